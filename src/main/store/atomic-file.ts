@@ -1,0 +1,56 @@
+import { open, rename, unlink } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+
+let sequence = 0;
+
+/**
+ * Replaces a file so that a crash or power cut leaves either the old content
+ * or the new, never a cut-off mix: the new bytes go to a temporary file in the
+ * same folder, are flushed to disk, and the temporary file is renamed over the
+ * target. The pieces are written as they are, so a large document is never
+ * copied into one string on the event thread.
+ */
+export async function writeFileAtomic(path: string, pieces: readonly Uint8Array[]): Promise<void> {
+  const temp = join(dirname(path), `.${basename(path)}.${process.pid}.${++sequence}.tmp`);
+  const handle = await open(temp, 'w', 0o600);
+  try {
+    let queue = pieces.filter((piece) => piece.length > 0);
+    while (queue.length > 0) {
+      // writev may take only part of what it was given
+      let { bytesWritten } = await handle.writev(queue.slice(0, 1024));
+      const rest: Uint8Array[] = [];
+      for (const piece of queue) {
+        if (bytesWritten >= piece.length) bytesWritten -= piece.length;
+        else {
+          rest.push(bytesWritten > 0 ? piece.subarray(bytesWritten) : piece);
+          bytesWritten = 0;
+        }
+      }
+      queue = rest;
+    }
+    await handle.sync();
+  } catch (error) {
+    await handle.close().catch(() => {});
+    await unlink(temp).catch(() => {});
+    throw error;
+  }
+  await handle.close();
+  try {
+    await rename(temp, path);
+  } catch (error) {
+    await unlink(temp).catch(() => {});
+    throw error;
+  }
+  await syncFolder(dirname(path));
+}
+
+async function syncFolder(folder: string): Promise<void> {
+  // makes the rename itself durable where the platform allows opening a folder
+  if (process.platform === 'win32') return;
+  try {
+    const handle = await open(folder, 'r');
+    await handle.sync().finally(() => handle.close());
+  } catch {
+    // not every file system lets a folder be flushed
+  }
+}

@@ -1,0 +1,266 @@
+import { mkdir, readFile, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { CacheEntry, FavoriteEntry, StoreSchema, StoreValue } from '../../shared/types';
+import { writeFileAtomic } from './atomic-file';
+import { type DataProtection, isProtectedText } from './data-protection';
+import { checkDocument, checkValue, defaultValue, isRecord } from './schema';
+
+export const CONFIG_FILE = 'config.json';
+
+export interface SettingsStoreOptions {
+  /** The application's folder; config.json lives in it. */
+  dir: string;
+  protection: DataProtection;
+  log?: (line: string) => void;
+  /** Replaces the atomic writer (tests use it to make the disk fail). */
+  writeFile?: (path: string, pieces: readonly Uint8Array[]) => Promise<void>;
+}
+
+/** Keys whose record is serialised entry by entry, so one entry's change leaves the rest alone. */
+const ENTRY_KEYS = new Set(['cache']);
+
+const OPEN_BRACE = Buffer.from('{');
+const CLOSE_BRACE = Buffer.from('}');
+const COMMA = Buffer.from(',');
+
+interface Serialised {
+  /** The key's whole value as JSON, in pieces. */
+  pieces: Buffer[];
+  /** For entry keys: each entry's `"name":value` text. */
+  entries?: Map<string, Buffer>;
+}
+
+interface Change {
+  key: string;
+  stored: unknown;
+  serialised: Serialised;
+}
+
+function toJson(value: unknown): Buffer {
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new TypeError('value cannot be stored as JSON');
+  return Buffer.from(text, 'utf8');
+}
+
+function member(name: string, value: Buffer): Buffer {
+  return Buffer.concat([Buffer.from(`${JSON.stringify(name)}:`), value]);
+}
+
+function entryPieces(entries: Map<string, Buffer>): Buffer[] {
+  const pieces: Buffer[] = [OPEN_BRACE];
+  let first = true;
+  for (const text of entries.values()) {
+    if (!first) pieces.push(COMMA);
+    pieces.push(text);
+    first = false;
+  }
+  pieces.push(CLOSE_BRACE);
+  return pieces;
+}
+
+/**
+ * The settings file: one JSON document whose top-level keys are checked
+ * against the schema. Writes are atomic and run one at a time in the order
+ * they were asked for; memory changes only once the file holds the change,
+ * so a failed write leaves both as they were. Each key's JSON text is kept
+ * until the key changes, so a small write never serialises the large
+ * catalogue cache again.
+ */
+export class SettingsStore {
+  private readonly values = new Map<string, unknown>();
+  private readonly serialised = new Map<string, Serialised>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly path: string;
+  private readonly log: (line: string) => void;
+  private readonly writeFile: (path: string, pieces: readonly Uint8Array[]) => Promise<void>;
+
+  private constructor(
+    private readonly options: SettingsStoreOptions,
+    document: Record<string, unknown>,
+  ) {
+    this.path = join(options.dir, CONFIG_FILE);
+    this.log = options.log ?? ((line) => console.error(line));
+    this.writeFile = options.writeFile ?? writeFileAtomic;
+    for (const [key, value] of Object.entries(document)) {
+      this.values.set(key, value);
+      this.serialised.set(key, this.serialise(key, value));
+    }
+  }
+
+  /** Opens the file, recovering from a damaged one; never fails for the file's content. */
+  static async open(options: SettingsStoreOptions): Promise<SettingsStore> {
+    const log = options.log ?? ((line: string) => console.error(line));
+    const path = join(options.dir, CONFIG_FILE);
+    await mkdir(options.dir, { recursive: true });
+    let document: Record<string, unknown> = {};
+    try {
+      const raw = await readFile(path, 'utf8');
+      let parsed: unknown;
+      let readable = true;
+      try {
+        parsed = JSON.parse(raw.replace(/^\uFEFF/, ''));
+      } catch {
+        // a write cut off by a power cut: start from the defaults, the next write replaces it
+        readable = false;
+      }
+      if (readable) {
+        const problem = checkDocument(parsed);
+        if (problem) throw new Error(problem);
+        document = parsed as Record<string, unknown>;
+      }
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+        log(`[store] config corrupto, reseteando: ${(error as Error).message}`);
+        await unlink(path).catch(() => {});
+        document = {};
+      }
+    }
+    return new SettingsStore(options, document);
+  }
+
+  get<K extends string>(key: K): StoreValue<K> {
+    const stored = this.values.has(key) ? this.values.get(key) : defaultValue(key);
+    return this.reveal(key, stored) as StoreValue<K>;
+  }
+
+  /** Writes one key; fails, changing nothing, when the value breaks the schema or the disk fails. */
+  set<K extends string>(key: K, value: StoreValue<K>): Promise<void> {
+    return this.serially(async () => {
+      const problem = checkValue(key, value);
+      if (problem) throw new TypeError(`Refused to store ${problem}`);
+      const stored = this.conceal(key, value);
+      await this.commit([{ key, stored, serialised: this.serialise(key, stored) }]);
+    });
+  }
+
+  getFavorites(): FavoriteEntry[] {
+    return this.get('favorites');
+  }
+
+  /** Adds the entry, or removes the first with the same type and id (compared exactly). */
+  toggleFavorite(entry: FavoriteEntry): Promise<boolean> {
+    return this.serially(async () => {
+      const list = this.get('favorites');
+      const index = list.findIndex((fav) => fav.type === entry.type && fav.id === entry.id);
+      const next =
+        index >= 0
+          ? [...list.slice(0, index), ...list.slice(index + 1)]
+          : [...list, { type: entry.type, id: entry.id, name: entry.name, icon: entry.icon }];
+      const problem = checkValue('favorites', next);
+      if (problem) throw new TypeError(`Refused to store ${problem}`);
+      await this.commit([{ key: 'favorites', stored: next, serialised: this.serialise('favorites', next) }]);
+      return index < 0;
+    });
+  }
+
+  getCache(key: string): CacheEntry {
+    const cache = this.get('cache');
+    const stamps = this.get('cacheTimestamps');
+    return {
+      data: Object.hasOwn(cache, key) ? cache[key] : null,
+      timestamp: Object.hasOwn(stamps, key) ? stamps[key] : 0,
+    };
+  }
+
+  setCache(key: string, data: unknown): Promise<true> {
+    return this.serially(async () => {
+      if (data === undefined) throw new TypeError('Refused to store a cache entry without data');
+      const cache = { ...this.get('cache'), [key]: data };
+      const stamps = { ...this.get('cacheTimestamps'), [key]: Date.now() };
+      const before = this.serialised.get('cache')?.entries ?? new Map<string, Buffer>();
+      const entries = new Map(before);
+      entries.set(key, member(key, toJson(data)));
+      await this.commit([
+        { key: 'cache', stored: cache, serialised: { pieces: entryPieces(entries), entries } },
+        { key: 'cacheTimestamps', stored: stamps, serialised: this.serialise('cacheTimestamps', stamps) },
+      ]);
+      return true as const;
+    });
+  }
+
+  clearCache(): Promise<true> {
+    return this.serially(async () => {
+      await this.commit([
+        { key: 'cache', stored: {}, serialised: this.serialise('cache', {}) },
+        { key: 'cacheTimestamps', stored: {}, serialised: this.serialise('cacheTimestamps', {}) },
+      ]);
+      return true as const;
+    });
+  }
+
+  /** Resolves once every write asked for so far has ended. */
+  flush(): Promise<void> {
+    return this.serially(async () => {});
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private async commit(changes: Change[]): Promise<void> {
+    const next = new Map(this.serialised);
+    for (const change of changes) next.set(change.key, change.serialised);
+    await this.writeFile(this.path, documentPieces(next));
+    for (const change of changes) {
+      this.values.set(change.key, change.stored);
+      this.serialised.set(change.key, change.serialised);
+    }
+  }
+
+  private serialise(key: string, value: unknown): Serialised {
+    if (ENTRY_KEYS.has(key) && isRecord(value)) {
+      const entries = new Map<string, Buffer>();
+      for (const [name, entry] of Object.entries(value)) {
+        if (entry !== undefined) entries.set(name, member(name, toJson(entry)));
+      }
+      return { pieces: entryPieces(entries), entries };
+    }
+    return { pieces: [toJson(value)] };
+  }
+
+  /** The stored form: the password and the parental PIN are protected. */
+  private conceal(key: string, value: unknown): unknown {
+    if (key === 'password' && typeof value === 'string' && value !== '') {
+      return this.options.protection.protect(value);
+    }
+    if (key === 'parental' && isRecord(value) && typeof value.pin === 'string' && value.pin !== '') {
+      return { ...value, pin: this.options.protection.protect(value.pin) };
+    }
+    return value;
+  }
+
+  private reveal(key: string, stored: unknown): unknown {
+    if (key === 'password' && typeof stored === 'string') return this.unprotect(key, stored);
+    if (key === 'parental' && isRecord(stored) && typeof stored.pin === 'string') {
+      return { ...stored, pin: this.unprotect('parental.pin', stored.pin) };
+    }
+    return stored;
+  }
+
+  private unprotect(name: string, stored: string): string {
+    if (!isProtectedText(stored)) return stored;
+    try {
+      return this.options.protection.unprotect(stored);
+    } catch (error) {
+      // a file copied from another account: the value is lost, never shown
+      this.log(`[store] ${name} could not be unprotected (${(error as Error).message}); read as empty`);
+      return '';
+    }
+  }
+}
+
+function documentPieces(serialised: Map<string, Serialised>): Buffer[] {
+  const pieces: Buffer[] = [OPEN_BRACE];
+  let first = true;
+  for (const [key, value] of serialised) {
+    if (!first) pieces.push(COMMA);
+    pieces.push(Buffer.from(`${JSON.stringify(key)}:`), ...value.pieces);
+    first = false;
+  }
+  pieces.push(CLOSE_BRACE);
+  return pieces;
+}
+
+export type { StoreSchema };

@@ -1,0 +1,120 @@
+/** Records that cross the bridge, shared by the back end, the preload and the page. */
+
+export type ContentType = 'live' | 'movie' | 'series';
+
+/** Identifiers from the server or the panel arrive as numbers or as text. */
+export type Id = number | string;
+
+export interface Credentials {
+  server: string;
+  username: string;
+  password: string;
+}
+
+export interface FavoriteEntry {
+  type: ContentType | string;
+  id: number;
+  name: string;
+  icon?: string;
+}
+
+export interface Settings {
+  quality?: string;
+  liveFormat?: 'm3u8' | 'ts' | string;
+  language?: 'es' | 'en' | string;
+  [extra: string]: unknown;
+}
+
+export interface HeroInfo {
+  backdrop: string;
+  plot: string;
+  year: string;
+  genre: string;
+  rating: string | number;
+}
+
+export interface ParentalConfig {
+  pin?: string;
+  blockedCategories?: Record<string, string[]> | string[];
+  blockAdultByDefault?: boolean;
+  [extra: string]: unknown;
+}
+
+export interface PanelIcon {
+  slot: Id;
+  label: string;
+  icon_url?: string;
+  type: ContentType;
+  category_ids: Id[];
+  [extra: string]: unknown;
+}
+
+export interface DnsEntry {
+  id: Id;
+  name: string;
+  url: string;
+  icons?: PanelIcon[];
+  [extra: string]: unknown;
+}
+
+export interface PanelConfig {
+  ok?: boolean;
+  app_name?: string;
+  logo_url?: string;
+  app_color?: string;
+  footer_text?: string;
+  footer_url?: string;
+  default_language?: string;
+  login_bg_url?: string;
+  sports_enabled?: boolean;
+  sports_url?: string;
+  dns?: DnsEntry[];
+  [extra: string]: unknown;
+}
+
+export interface CacheEntry {
+  data: unknown;
+  timestamp: number;
+}
+
+export type AuthResult =
+  | { success: true; userInfo: unknown }
+  | { success: false; error: string };
+
+export interface SearchResult {
+  live: unknown[];
+  movies: unknown[];
+  series: unknown[];
+}
+
+export interface CurrentStream {
+  url: string;
+  title: string;
+  type: ContentType | string;
+}
+
+export type LaunchResult = { ok: true } | { ok: false; error: string };
+
+/** mpv's own event messages unchanged, plus { event: "exit", code } when mpv ends. */
+export interface PlayerEvent {
+  event: string;
+  [field: string]: unknown;
+}
+
+/** The settings file's known keys and their types. */
+export interface StoreSchema {
+  server: string;
+  username: string;
+  password: string;
+  favorites: FavoriteEntry[];
+  settings: Settings;
+  cache: Record<string, unknown>;
+  cacheTimestamps: Record<string, number>;
+  panelConfig: PanelConfig;
+  activeDnsId: number | null;
+  parental: ParentalConfig;
+  heroInfo: Record<string, HeroInfo>;
+}
+
+export type StoreKey = keyof StoreSchema;
+export type StoreValue<K extends string> = K extends StoreKey ? StoreSchema[K] : unknown;
