@@ -158,7 +158,7 @@ type ParamsOf<A extends readonly Field[]> = A extends readonly [
 
 /** The page's positional arguments. */
 export type ArgsOf<S> =
-  S extends RecordOp<infer A, unknown>
+  S extends RecordOp<readonly Field[], unknown>
     ? [record: RecordOf<S> & Record<string, unknown>]
     : S extends PositionalOp<infer A, unknown>
       ? ParamsOf<A>

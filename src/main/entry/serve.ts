@@ -1,0 +1,16 @@
+import { chosenPort, startWebBackend } from './web-backend';
+
+// Serves the application on 127.0.0.1; pages that open the printed address are its windows.
+try {
+  const backend = await startWebBackend({
+    port: chosenPort(process.argv.slice(2), process.env),
+    opensMainWindow: false,
+  });
+  process.stdout.write(`Tevora listening on ${backend.url}\n`);
+  const stop = () => void backend.close().finally(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (error) {
+  console.error(`Tevora could not start: ${(error as Error).message}`);
+  process.exit(1);
+}

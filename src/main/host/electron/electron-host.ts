@@ -1,0 +1,213 @@
+import { BrowserWindow, ipcMain, safeStorage, shell, type WebContents } from 'electron';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { BRIDGE_CALL_CHANNEL, BRIDGE_EVENT_CHANNEL } from '../../../shared/electron-channels';
+import type { PlayerEvent } from '../../../shared/types';
+import type { BridgeServer } from '../../bridge/bridge-server';
+import type { DataProtection } from '../../store/data-protection';
+import type { HostWindow, Rect, WindowEvent, WindowHost, WindowOptions } from '../window-host';
+
+const ELECTRON_EVENTS: Record<WindowEvent, string> = {
+  moved: 'move',
+  resized: 'resize',
+  minimized: 'minimize',
+  restored: 'restore',
+  focused: 'focus',
+  closed: 'closed',
+};
+
+export interface ElectronHostOptions {
+  bridge: BridgeServer;
+  /** The back end's own folder: the preload lives beside it, the renderer folder next to it. */
+  mainDir: string;
+  /** TEVORA_DEV_URL: a development server the windows load instead of the packaged interface. */
+  devUrl?: string;
+}
+
+/** The only module of the back end that touches Electron's windows. */
+export class ElectronHost implements WindowHost {
+  readonly kind = 'electron' as const;
+  private readonly all: ElectronWindow[] = [];
+
+  constructor(private readonly options: ElectronHostOptions) {
+    ipcMain.handle(BRIDGE_CALL_CHANNEL, (event, group: unknown, op: unknown, record: unknown) =>
+      options.bridge.dispatch(group, op, record, { window: this.fromContents(event.sender) }),
+    );
+  }
+
+  createWindow(options: WindowOptions): HostWindow {
+    const parent = options.parent instanceof ElectronWindow ? options.parent.native : undefined;
+    const native = new BrowserWindow({
+      x: options.bounds.x,
+      y: options.bounds.y,
+      width: options.bounds.width,
+      height: options.bounds.height,
+      title: options.title ?? 'Tevora',
+      frame: options.frame,
+      transparent: options.transparent,
+      backgroundColor: options.backgroundColor,
+      alwaysOnTop: options.alwaysOnTop,
+      skipTaskbar: options.skipTaskbar,
+      focusable: options.focusable,
+      resizable: options.resizable,
+      parent,
+      show: false,
+      autoHideMenuBar: true,
+      webPreferences: {
+        preload: options.bridge ? join(this.options.mainDir, '..', 'preload', 'preload.cjs') : undefined,
+        contextIsolation: true,
+        sandbox: true,
+        nodeIntegration: false,
+        webSecurity: true,
+        backgroundThrottling: false,
+      },
+    });
+    if (options.clickThrough) native.setIgnoreMouseEvents(true);
+    guardNavigation(native.webContents, this.entryPrefix());
+    const win = new ElectronWindow(native, options.parent ?? null, (route) => this.routeUrl(route));
+    this.all.push(win);
+    native.on('closed', () => this.all.splice(this.all.indexOf(win), 1));
+    if (options.show) native.show();
+    return win;
+  }
+
+  windows(): HostWindow[] {
+    return this.all.filter((win) => !win.isDestroyed());
+  }
+
+  openMainWindow(): void {
+    const main = this.createWindow({
+      bounds: { x: 80, y: 60, width: 1280, height: 800 },
+      title: 'Tevora',
+      frame: true,
+      transparent: false,
+      backgroundColor: '#0b0c10',
+      alwaysOnTop: false,
+      skipTaskbar: false,
+      focusable: true,
+      resizable: true,
+      clickThrough: false,
+      parent: null,
+      bridge: true,
+      show: false,
+    }) as ElectronWindow;
+    main.native.setMinimumSize(960, 600);
+    main.native.once('ready-to-show', () => main.native.show());
+    void main.loadRoute('/');
+  }
+
+  /** Brings the main window forward (a second copy of the application was started). */
+  focusMain(): void {
+    const main = this.windows().find((win) => !win.parent) as ElectronWindow | undefined;
+    if (!main) return;
+    if (main.native.isMinimized()) main.native.restore();
+    if (main.native.isVisible()) main.native.focus();
+  }
+
+  private fromContents(contents: WebContents): HostWindow | null {
+    return this.all.find((win) => !win.isDestroyed() && win.native.webContents === contents) ?? null;
+  }
+
+  private entryPrefix(): string {
+    return this.options.devUrl ? new URL(this.options.devUrl).origin : pathToFileURL(this.rendererEntry()).href;
+  }
+
+  private rendererEntry(): string {
+    return join(this.options.mainDir, '..', 'renderer', 'index.html');
+  }
+
+  private routeUrl(route: string): string {
+    const base = this.options.devUrl ?? pathToFileURL(this.rendererEntry()).href;
+    return `${base.split('#')[0]}#${route}`;
+  }
+}
+
+/** The page may not leave the application; http and https links open in the user's browser. */
+function guardNavigation(contents: WebContents, allowedPrefix: string): void {
+  contents.on('will-navigate', (event, url) => {
+    if (!url.startsWith(allowedPrefix)) event.preventDefault();
+  });
+  contents.setWindowOpenHandler(({ url }) => {
+    if (/^https?:\/\//i.test(url)) void shell.openExternal(url);
+    return { action: 'deny' };
+  });
+}
+
+class ElectronWindow implements HostWindow {
+  private static ids = 1;
+  readonly id = ElectronWindow.ids++;
+
+  constructor(
+    readonly native: BrowserWindow,
+    readonly parent: HostWindow | null,
+    private readonly urlOf: (route: string) => string,
+  ) {}
+
+  getBounds(): Rect {
+    return this.native.getBounds();
+  }
+  setBounds(bounds: Rect): void {
+    if (!this.native.isDestroyed()) this.native.setBounds(bounds);
+  }
+  show(): void {
+    if (!this.native.isDestroyed()) this.native.show();
+  }
+  hide(): void {
+    if (!this.native.isDestroyed()) this.native.hide();
+  }
+  isVisible(): boolean {
+    return !this.native.isDestroyed() && this.native.isVisible();
+  }
+  minimize(): void {
+    if (!this.native.isDestroyed()) this.native.minimize();
+  }
+  restore(): void {
+    if (!this.native.isDestroyed()) this.native.restore();
+  }
+  focus(): void {
+    if (!this.native.isDestroyed()) this.native.focus();
+  }
+  moveTop(): void {
+    if (!this.native.isDestroyed()) this.native.moveTop();
+  }
+  setFullScreen(on: boolean): void {
+    if (!this.native.isDestroyed()) this.native.setFullScreen(on);
+  }
+  close(): void {
+    if (!this.native.isDestroyed()) this.native.close();
+  }
+  destroy(): void {
+    if (!this.native.isDestroyed()) this.native.destroy();
+  }
+  isDestroyed(): boolean {
+    return this.native.isDestroyed();
+  }
+  on(event: WindowEvent, listener: () => void): () => void {
+    const name = ELECTRON_EVENTS[event];
+    this.native.on(name as 'move', listener);
+    return () => {
+      if (!this.native.isDestroyed()) this.native.off(name as 'move', listener);
+    };
+  }
+  async loadRoute(route: string): Promise<void> {
+    if (!this.native.isDestroyed()) await this.native.loadURL(this.urlOf(route));
+  }
+  send(event: PlayerEvent): void {
+    if (!this.native.isDestroyed()) this.native.webContents.send(BRIDGE_EVENT_CHANNEL, event);
+  }
+}
+
+const SAFE_STORAGE_PREFIX = 'enc:ss1:';
+
+/** Electron's safe storage: DPAPI for the current user on Windows. */
+export function safeStorageProtection(): DataProtection | null {
+  if (!safeStorage.isEncryptionAvailable()) return null;
+  return {
+    prefix: SAFE_STORAGE_PREFIX,
+    protect: (plain) => SAFE_STORAGE_PREFIX + safeStorage.encryptString(plain).toString('base64'),
+    unprotect: (stored) => {
+      if (!stored.startsWith(SAFE_STORAGE_PREFIX)) throw new Error('not protected by safe storage');
+      return safeStorage.decryptString(Buffer.from(stored.slice(SAFE_STORAGE_PREFIX.length), 'base64'));
+    },
+  };
+}

@@ -1,0 +1,193 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  BRIDGE_SOCKET_PATH,
+  type HostMessage,
+  type PageMessage,
+  SECRET_PARAM,
+  WINDOW_PARAM,
+} from '../../../shared/web-protocol';
+import type { BridgeServer } from '../../bridge/bridge-server';
+import type { HostWindow, Rect, WindowHost, WindowOptions } from '../window-host';
+import type { ChromiumWindows, PageDriver } from './chromium';
+import { serveStatic } from './static-files';
+import { WebWindow } from './web-window';
+
+export interface WebHostOptions {
+  bridge: BridgeServer;
+  /** The built user interface. */
+  rendererDir: string;
+  port?: number;
+  /** Opens windows the back end needs (the player's, and the main one where asked). */
+  chromium?: ChromiumWindows | null;
+  /** Whether `openMainWindow` opens a Chromium window, or waits for a page to open the address. */
+  opensMainWindow?: boolean;
+  log?: (line: string) => void;
+}
+
+const MAIN_BOUNDS: Rect = { x: 80, y: 60, width: 1280, height: 800 };
+const MAX_MESSAGE = 64 * 1024 * 1024;
+
+/**
+ * Runs the back end's windows as pages in Chromium: an HTTP server on
+ * 127.0.0.1 serves the built user interface, and each page carries the bridge
+ * over a WebSocket at the same origin. Only pages that present this run's
+ * secret, from this origin, get a socket.
+ */
+export class WebHost implements WindowHost {
+  readonly kind = 'web' as const;
+  private readonly secret = randomBytes(24).toString('base64url');
+  private readonly all: WebWindow[] = [];
+  private nextId = 1;
+  private server: Server | null = null;
+  private sockets: WebSocketServer | null = null;
+  private port = 0;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: WebHostOptions) {
+    this.log = options.log ?? ((line) => console.error(line));
+  }
+
+  /** Starts serving; answers the page address (with its secret) of the main route. */
+  async listen(): Promise<string> {
+    const server = createServer((req, res) => serveStatic(this.options.rendererDir, req, res));
+    const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
+    server.on('upgrade', (req, socket, head) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname !== BRIDGE_SOCKET_PATH || !this.admits(req, url)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      sockets.handleUpgrade(req, socket, head, (ws) => this.accept(ws, url));
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(this.options.port ?? 0, '127.0.0.1', () => resolve());
+    });
+    this.server = server;
+    this.sockets = sockets;
+    this.port = (server.address() as AddressInfo).port;
+    return this.pageUrl('/');
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** The page address of a route; the route travels in the fragment. */
+  pageUrl(route: string, windowId?: number): string {
+    const query = new URLSearchParams({ [SECRET_PARAM]: this.secret });
+    if (windowId !== undefined) query.set(WINDOW_PARAM, String(windowId));
+    return `${this.origin}/?${query}#${route}`;
+  }
+
+  createWindow(options: WindowOptions): HostWindow {
+    const id = this.nextId++;
+    const chromium = this.options.chromium;
+    let driver: Promise<PageDriver | null> | null = null;
+    if (chromium) {
+      driver = chromium.open(options.bounds).catch((error: Error) => {
+        this.log(`[web] could not open a window: ${error.message.split('\n')[0]}`);
+        return null;
+      });
+    } else {
+      this.log('[web] no Chromium to open a window in; set TEVORA_CHROMIUM');
+    }
+    const win = new WebWindow(id, options, driver ?? Promise.resolve(null), (route, windowId) =>
+      this.pageUrl(route, windowId),
+    );
+    this.track(win);
+    return win;
+  }
+
+  windows(): HostWindow[] {
+    return this.all.filter((win) => !win.isDestroyed());
+  }
+
+  openMainWindow(): void {
+    if (!this.options.opensMainWindow) return;
+    const main = this.createWindow({
+      bounds: MAIN_BOUNDS,
+      title: 'Tevora',
+      frame: true,
+      transparent: false,
+      backgroundColor: '#000000',
+      alwaysOnTop: false,
+      skipTaskbar: false,
+      focusable: true,
+      resizable: true,
+      clickThrough: false,
+      parent: null,
+      bridge: true,
+      show: true,
+    });
+    main.loadRoute('/').catch(() => {});
+  }
+
+  async close(): Promise<void> {
+    for (const win of this.windows()) (win as WebWindow).markClosed();
+    this.sockets?.close();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    this.server?.closeAllConnections?.();
+  }
+
+  private track(win: WebWindow): void {
+    this.all.push(win);
+    win.on('closed', () => {
+      const index = this.all.indexOf(win);
+      if (index >= 0) this.all.splice(index, 1);
+    });
+  }
+
+  private admits(req: IncomingMessage, url: URL): boolean {
+    const given = Buffer.from(url.searchParams.get(SECRET_PARAM) ?? '');
+    const expected = Buffer.from(this.secret);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+    const origin = req.headers.origin;
+    return origin === this.origin || origin === `http://localhost:${this.port}`;
+  }
+
+  private accept(ws: WebSocket, url: URL): void {
+    const wanted = Number(url.searchParams.get(WINDOW_PARAM));
+    // a page the host opened itself names its window; any other page is a window of its own
+    let win = this.all.find((w) => w.id === wanted && !w.isDestroyed());
+    const ownPage = win !== undefined;
+    if (!win) {
+      win = new WebWindow(
+        this.nextId++,
+        { bounds: MAIN_BOUNDS, parent: null, bridge: true, show: true },
+        null,
+        (route, id) => this.pageUrl(route, id),
+      );
+      this.track(win);
+    }
+    const window = win;
+    window.attach(ws);
+    ws.on('message', (data) => this.receive(window, ws, String(data)));
+    ws.on('close', () => {
+      window.detach(ws);
+      if (!ownPage && window.socketCount() === 0) window.markClosed();
+    });
+  }
+
+  private receive(win: WebWindow, ws: WebSocket, text: string): void {
+    let message: PageMessage;
+    try {
+      message = JSON.parse(text) as PageMessage;
+    } catch {
+      return;
+    }
+    if (message?.type === 'call' && typeof message.id === 'number') {
+      this.options.bridge
+        .dispatch(message.group, message.op, message.record, { window: win })
+        .then((answer) => {
+          const reply: HostMessage = { type: 'answer', id: message.id, answer };
+          if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(reply));
+        });
+    } else if (message?.type === 'state' && message.bounds) {
+      win.report(message);
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { CONFIG_FILE } from './settings-store';
+
+let work: string;
+let script: string;
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'tevora-crash-'));
+  script = join(work, 'writer.mjs');
+  await build({
+    entryPoints: ['test/fixtures/store-writer.ts'],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: script,
+    logLevel: 'error',
+  });
+});
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** Runs the writer, kills it with SIGKILL after a while, and answers the last write it saw answered. */
+function runAndKill(dir: string, afterMs: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [script, dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let last = 0;
+    let buffer = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString();
+      const lines = buffer.split('\n');
+      buffer = lines.pop()!;
+      for (const line of lines) {
+        if (line === 'ready') setTimeout(() => child.kill('SIGKILL'), afterMs);
+        else last = Number(line);
+      }
+    });
+    child.on('error', reject);
+    child.on('exit', (_code, signal) => (signal === 'SIGKILL' ? resolve(last) : reject(new Error('writer ended'))));
+  });
+}
+
+it('never leaves a config.json that fails to parse, nor loses an answered write, across 100 SIGKILLs', async () => {
+  const dir = join(work, 'data');
+  let answered = 0;
+  for (let round = 0; round < 100; round++) {
+    const last = await runAndKill(dir, Math.floor(Math.random() * 60));
+    answered = Math.max(answered, last);
+    if (answered === 0 && !existsSync(join(dir, CONFIG_FILE))) continue; // killed before its first write
+    const doc = JSON.parse(readFileSync(join(dir, CONFIG_FILE), 'utf8'));
+    expect(doc.activeDnsId).toBeGreaterThanOrEqual(answered);
+    answered = doc.activeDnsId;
+  }
+}, 120_000);

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import type { BridgeApi } from '../shared/bridge';
+import type { Settings } from '../shared/types';
+
+type Loaded = { state: 'loading' } | { state: 'ready'; settings: Settings } | { state: 'failed'; error: string };
+
+/** The root screen: shows the stored settings, read through the bridge. */
+export function App({ api }: { api: BridgeApi }) {
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    api.store.get('settings').then(
+      (settings) => live && setLoaded({ state: 'ready', settings }),
+      (error: Error) => live && setLoaded({ state: 'failed', error: error.message }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [api]);
+
+  return (
+    <main className="root-screen">
+      <h1 className="brand">Tevora</h1>
+      {loaded.state === 'loading' && <p className="muted">Iniciando...</p>}
+      {loaded.state === 'failed' && (
+        <p className="error" role="alert">
+          {loaded.error}
+        </p>
+      )}
+      {loaded.state === 'ready' && (
+        <section className="panel" aria-label="settings">
+          <h2>Ajustes</h2>
+          <dl data-testid="settings">
+            {Object.entries(loaded.settings).map(([name, value]) => (
+              <div key={name} className="row">
+                <dt>{name}</dt>
+                <dd>{String(value)}</dd>
+              </div>
+            ))}
+          </dl>
+        </section>
+      )}
+    </main>
+  );
+}

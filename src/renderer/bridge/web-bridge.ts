@@ -1,0 +1,128 @@
+import { type BridgeApi, type CallEnvelope, createBridgeApi } from '../../shared/bridge';
+import type { PlayerEvent } from '../../shared/types';
+import {
+  BRIDGE_SOCKET_PATH,
+  type HostMessage,
+  type PageMessage,
+  SECRET_PARAM,
+  WINDOW_PARAM,
+  type WindowCommand,
+} from '../../shared/web-protocol';
+
+const STATE_POLL_MS = 500;
+
+/**
+ * The page's side of the web host: the same `window.api` as in Electron,
+ * carried over one WebSocket to the back end. Calls made before the socket
+ * is open wait for it.
+ */
+export function connectWebBridge(location: Location = window.location): BridgeApi {
+  const params = new URLSearchParams(location.search);
+  const socketUrl = new URL(BRIDGE_SOCKET_PATH, location.href);
+  socketUrl.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  socketUrl.search = '';
+  socketUrl.hash = '';
+  socketUrl.searchParams.set(SECRET_PARAM, params.get(SECRET_PARAM) ?? '');
+  const windowId = params.get(WINDOW_PARAM);
+  if (windowId) socketUrl.searchParams.set(WINDOW_PARAM, windowId);
+
+  const socket = new WebSocket(socketUrl);
+  const opened = new Promise<void>((resolve, reject) => {
+    socket.addEventListener('open', () => resolve(), { once: true });
+    socket.addEventListener('close', () => reject(new Error('The back end refused or closed the connection')), {
+      once: true,
+    });
+  });
+  opened.catch(() => {});
+  const waiting = new Map<number, (answer: CallEnvelope) => void>();
+  const listeners: Array<(event: PlayerEvent) => void> = [];
+  let nextId = 1;
+
+  socket.addEventListener('message', (message) => {
+    let data: HostMessage;
+    try {
+      data = JSON.parse(String(message.data)) as HostMessage;
+    } catch {
+      return;
+    }
+    if (data.type === 'answer') {
+      waiting.get(data.id)?.(data.answer);
+      waiting.delete(data.id);
+    } else if (data.type === 'event') {
+      for (const listener of [...listeners]) listener(data.event);
+    } else if (data.type === 'window') {
+      obey(data.command);
+    }
+  });
+  socket.addEventListener('close', () => {
+    for (const settle of waiting.values()) settle({ ok: false, error: 'The back end closed the connection' });
+    waiting.clear();
+  });
+
+  const send = (message: PageMessage) => {
+    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  reportState(send);
+
+  return createBridgeApi({
+    async call(group, op, record) {
+      await opened;
+      const id = nextId++;
+      return new Promise<CallEnvelope>((resolve) => {
+        waiting.set(id, resolve);
+        send({ type: 'call', id, group, op, record });
+      });
+    },
+    subscribe(listener) {
+      listeners.push(listener);
+    },
+  });
+}
+
+/** Tells the host where the page's window is, so it can raise the window's events. */
+function reportState(send: (message: PageMessage) => void): void {
+  let last = '';
+  const report = () => {
+    const message: PageMessage = {
+      type: 'state',
+      bounds: { x: window.screenX, y: window.screenY, width: window.outerWidth, height: window.outerHeight },
+      focused: document.hasFocus(),
+      visible: document.visibilityState === 'visible',
+      route: window.location.hash.slice(1) || '/',
+    };
+    const text = JSON.stringify(message);
+    if (text !== last) {
+      last = text;
+      send(message);
+    }
+  };
+  for (const name of ['resize', 'focus', 'blur']) window.addEventListener(name, report);
+  document.addEventListener('visibilitychange', report);
+  // moving a window raises no event in a page, so its position is watched
+  window.setInterval(report, STATE_POLL_MS);
+  report();
+}
+
+/** What a page a user opened can do of the host's window commands. */
+function obey(command: WindowCommand): void {
+  switch (command.op) {
+    case 'focus':
+      window.focus();
+      break;
+    case 'close':
+      window.close();
+      break;
+    case 'fullscreen':
+      if (command.on) document.documentElement.requestFullscreen?.().catch(() => {});
+      else if (document.fullscreenElement) document.exitFullscreen().catch(() => {});
+      break;
+    case 'setBounds':
+      window.moveTo(command.bounds.x, command.bounds.y);
+      window.resizeTo(command.bounds.width, command.bounds.height);
+      break;
+    case 'title':
+      document.title = command.title;
+      break;
+  }
+}

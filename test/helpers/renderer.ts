@@ -1,0 +1,13 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'vite';
+
+export const RENDERER_DIR = join(import.meta.dirname, '..', '..', 'dist', 'renderer');
+
+/** The built user interface; built here when the test run did not build it first. */
+export async function builtRenderer(): Promise<string> {
+  if (!existsSync(join(RENDERER_DIR, 'index.html'))) {
+    await build({ configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'), logLevel: 'error' });
+  }
+  return RENDERER_DIR;
+}
