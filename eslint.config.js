@@ -29,7 +29,14 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['electron', 'koffi', 'ws', ...nodeBuiltins, '**/main/**'], message: 'The page reaches the back end only through the bridge.' }] },
+        {
+          patterns: [
+            {
+              group: ['electron', 'koffi', 'ws', ...nodeBuiltins, '**/main/**'],
+              message: 'The page reaches the back end only through the bridge.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -38,7 +45,10 @@ export default tseslint.config(
     files: ['src/main/**', 'tools/**', 'demo/**', 'bench/**'],
     ignores: ['src/main/host/electron/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'electron', message: 'Only src/main/host/electron talks to Electron.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'electron', message: 'Only src/main/host/electron talks to Electron.' }] },
+      ],
     },
   },
 );

@@ -29,7 +29,7 @@ await Promise.all([
   }),
   bundle({
     ...common,
-    entryPoints: { 'electron-main': 'src/main/entry/electron-main.ts' },
+    entryPoints: { 'electron-main': 'src/main/host/electron/electron-main.ts' },
     outdir: 'dist/main',
     format: 'cjs',
     outExtension: { '.js': '.cjs' },

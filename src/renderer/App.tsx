@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { BridgeApi } from '../shared/bridge';
 import type { Settings } from '../shared/types';
 
-type Loaded = { state: 'loading' } | { state: 'ready'; settings: Settings } | { state: 'failed'; error: string };
+type Loaded =
+  { state: 'loading' } | { state: 'ready'; settings: Settings } | { state: 'failed'; error: string };
 
 /** The root screen: shows the stored settings, read through the bridge. */
 export function App({ api }: { api: BridgeApi }) {

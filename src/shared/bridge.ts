@@ -41,7 +41,7 @@ export const field = {
   ),
   /** Any JSON value; it must still be present. */
   json: check<unknown>('a value', (v) => v !== undefined),
-  optional<T>(inner: Check<T>): Check<T | undefined> {
+  optional<T>(inner: Check<T>): Check<T | undefined> & { readonly optional: true } {
     return {
       expected: inner.expected,
       optional: true,
@@ -118,11 +118,7 @@ export const BRIDGE = {
   },
   mpv: {
     getCurrentStream: positional<CurrentStream | null>()(),
-    launch: positional<LaunchResult>()(
-      ['url', field.text],
-      ['title', field.text],
-      ['type', field.text],
-    ),
+    launch: positional<LaunchResult>()(['url', field.text], ['title', field.text], ['type', field.text]),
     stop: positional<true>()(),
     togglePause: positional<unknown>()(),
     seek: positional<unknown>()(['sec', field.number]),

@@ -77,9 +77,7 @@ export interface CacheEntry {
   timestamp: number;
 }
 
-export type AuthResult =
-  | { success: true; userInfo: unknown }
-  | { success: false; error: string };
+export type AuthResult = { success: true; userInfo: unknown } | { success: false; error: string };
 
 export interface SearchResult {
   live: unknown[];

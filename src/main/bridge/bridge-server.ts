@@ -49,12 +49,7 @@ export class BridgeServer {
   }
 
   /** Serves one call; never rejects: failures travel in the envelope. */
-  async dispatch(
-    group: unknown,
-    op: unknown,
-    record: unknown,
-    context: CallContext,
-  ): Promise<CallEnvelope> {
+  async dispatch(group: unknown, op: unknown, record: unknown, context: CallContext): Promise<CallEnvelope> {
     const spec = findOp(group, op);
     if (!spec) return { ok: false, error: `Unknown bridge operation ${String(group)}.${String(op)}` };
     const problem = checkRecord(String(group), String(op), spec, record);

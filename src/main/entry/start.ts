@@ -41,7 +41,10 @@ if (electron && hasDisplay()) {
   const display = hasDisplay();
   if (!electron) console.error('Electron is not installed here: running in the web host.');
   if (!display) console.error('No display found: serving only; open the address below in Chromium.');
-  const backend = await startWebBackend({ port: chosenPort(process.argv.slice(2), process.env), opensMainWindow: display });
+  const backend = await startWebBackend({
+    port: chosenPort(process.argv.slice(2), process.env),
+    opensMainWindow: display,
+  });
   console.log(`Tevora listening on ${backend.url}`);
   if (display) {
     const main = backend.host.windows()[0];

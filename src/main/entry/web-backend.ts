@@ -55,7 +55,10 @@ export async function startWebBackend(options: {
     bridge,
     userDataDir: dataDir,
     protection: new AesFileProtection(dataDir),
-    platform: createPlatformServices({ resourcesPath: join(mainDir, '..', '..', 'resources'), appDir: mainDir }),
+    platform: createPlatformServices({
+      resourcesPath: join(mainDir, '..', '..', 'resources'),
+      appDir: mainDir,
+    }),
   });
   return {
     ...backend,

@@ -1,9 +1,10 @@
 import type { BridgeServer } from '../bridge/bridge-server';
+import { fetchPanelConfig, readCachedPanelConfig } from '../panel/panel-config';
 import type { SettingsStore } from '../store/settings-store';
 
 export function registerMetaHandlers(bridge: BridgeServer, store: SettingsStore): void {
   bridge.register('panel', {
-    fetchPanelConfig: () => store.get('panelConfig'),
-    readCachedPanelConfig: () => store.get('panelConfig'),
+    fetchPanelConfig: () => fetchPanelConfig(store),
+    readCachedPanelConfig: () => readCachedPanelConfig(store),
   });
 }

@@ -1,23 +1,26 @@
 import type { BridgeServer } from '../bridge/bridge-server';
 import type { SettingsStore } from '../store/settings-store';
+import type { XtreamTimeouts } from '../xtream/timeouts';
+import { createXtreamClient } from '../xtream/xtream-client';
 
-const pending = (): never => {
-  throw new Error('The Xtream client is not available in this build yet');
-};
-
-export function registerXtreamHandlers(bridge: BridgeServer, _store: SettingsStore): void {
+export function registerXtreamHandlers(
+  bridge: BridgeServer,
+  store: SettingsStore,
+  timeouts: XtreamTimeouts = {},
+): void {
+  const client = createXtreamClient(store, timeouts);
   bridge.register('xtream', {
-    authenticate: pending,
-    getLiveCategories: pending,
-    getLiveStreams: pending,
-    getVODCategories: pending,
-    getVOD: pending,
-    getSeriesCategories: pending,
-    getSeries: pending,
-    getSeriesInfo: pending,
-    getVODInfo: pending,
-    getEPG: pending,
-    getCredentials: pending,
-    search: pending,
+    authenticate: ({ server, username, password }) => client.authenticate({ server, username, password }),
+    getLiveCategories: () => client.getLiveCategories(),
+    getLiveStreams: () => client.getLiveStreams(),
+    getVODCategories: () => client.getVODCategories(),
+    getVOD: () => client.getVOD(),
+    getSeriesCategories: () => client.getSeriesCategories(),
+    getSeries: () => client.getSeries(),
+    getSeriesInfo: ({ seriesId }) => client.getSeriesInfo(seriesId),
+    getVODInfo: ({ vodId }) => client.getVODInfo(vodId),
+    getEPG: ({ streamId, limit }) => client.getEPG(streamId, limit),
+    getCredentials: () => client.getCredentials(),
+    search: ({ query }) => client.search(query),
   });
 }

@@ -39,7 +39,9 @@ function runAndKill(dir: string, afterMs: number): Promise<number> {
       }
     });
     child.on('error', reject);
-    child.on('exit', (_code, signal) => (signal === 'SIGKILL' ? resolve(last) : reject(new Error('writer ended'))));
+    child.on('exit', (_code, signal) =>
+      signal === 'SIGKILL' ? resolve(last) : reject(new Error('writer ended')),
+    );
   });
 }
 

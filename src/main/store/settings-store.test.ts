@@ -153,7 +153,11 @@ describe('protected values', () => {
     expect(text).not.toContain('4321');
     const reopened = await open();
     expect(reopened.get('password')).toBe('p@ss word&=#');
-    expect(reopened.get('parental')).toEqual({ pin: '4321', blockedCategories: ['9'], blockAdultByDefault: true });
+    expect(reopened.get('parental')).toEqual({
+      pin: '4321',
+      blockedCategories: ['9'],
+      blockAdultByDefault: true,
+    });
   });
 
   it('reads plain values of older files unchanged, and an empty password stays empty', async () => {

@@ -29,9 +29,13 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
   const socket = new WebSocket(socketUrl);
   const opened = new Promise<void>((resolve, reject) => {
     socket.addEventListener('open', () => resolve(), { once: true });
-    socket.addEventListener('close', () => reject(new Error('The back end refused or closed the connection')), {
-      once: true,
-    });
+    socket.addEventListener(
+      'close',
+      () => reject(new Error('The back end refused or closed the connection')),
+      {
+        once: true,
+      },
+    );
   });
   opened.catch(() => {});
   const waiting = new Map<number, (answer: CallEnvelope) => void>();

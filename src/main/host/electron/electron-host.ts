@@ -109,7 +109,9 @@ export class ElectronHost implements WindowHost {
   }
 
   private entryPrefix(): string {
-    return this.options.devUrl ? new URL(this.options.devUrl).origin : pathToFileURL(this.rendererEntry()).href;
+    return this.options.devUrl
+      ? new URL(this.options.devUrl).origin
+      : pathToFileURL(this.rendererEntry()).href;
   }
 
   private rendererEntry(): string {

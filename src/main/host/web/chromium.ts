@@ -58,9 +58,7 @@ export interface PageDriver {
 export class ChromiumWindows {
   private browser: Promise<Browser> | null = null;
 
-  constructor(
-    private readonly options: { executablePath: string; headless: boolean },
-  ) {}
+  constructor(private readonly options: { executablePath: string; headless: boolean }) {}
 
   async open(bounds: Rect): Promise<PageDriver> {
     const browser = await this.launch();

@@ -91,8 +91,15 @@ describe('the bridge in real Chromium over the web host', () => {
     const backend = await start();
     const page = await openPage(url);
     const errors = await page.evaluate(async () => {
-      const api = window.api as unknown as Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>>;
-      const attempt = (call: Promise<unknown>) => call.then(() => 'answered', (e: Error) => e.message);
+      const api = window.api as unknown as Record<
+        string,
+        Record<string, (...a: unknown[]) => Promise<unknown>>
+      >;
+      const attempt = (call: Promise<unknown>) =>
+        call.then(
+          () => 'answered',
+          (e: Error) => e.message,
+        );
       return Promise.all([
         attempt(api.store.set('activeDnsId', 'tres')),
         attempt(api.store.get(42)),

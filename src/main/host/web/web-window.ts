@@ -70,7 +70,12 @@ export class WebWindow implements HostWindow {
   report(state: PageState): void {
     if (this.destroyed) return;
     const before = this.bounds;
-    const after = { x: state.bounds.x, y: state.bounds.y, width: state.bounds.width, height: state.bounds.height };
+    const after = {
+      x: state.bounds.x,
+      y: state.bounds.y,
+      width: state.bounds.width,
+      height: state.bounds.height,
+    };
     this.bounds = after;
     if (before.x !== after.x || before.y !== after.y) this.emit('moved');
     if (before.width !== after.width || before.height !== after.height) this.emit('resized');

@@ -1,0 +1,167 @@
+import { spawn } from 'node:child_process';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mpvMissing, RecordingPlayerController } from '../../../test/fixtures/recording-player-controller';
+import { RecordingUser32 } from '../../../test/fixtures/recording-user32';
+import { MAIN_BOUNDS, RecordingWindowHost } from '../../../test/fixtures/recording-window-host';
+import { BridgeServer } from '../bridge/bridge-server';
+import type { HostWindow } from '../host/window-host';
+import type { MpvCommands } from '../player/player-controller';
+import { registerPlayerHandlers } from './player-handlers';
+
+function setup({ realController = false } = {}) {
+  const host = new RecordingWindowHost();
+  const main = host.openMainWindow();
+  const controller = new RecordingPlayerController();
+  const bridge = new BridgeServer();
+  // the bridge serves calls only once all four groups are there; these tests use only `mpv`
+  for (const group of ['xtream', 'store', 'panel'] as const) bridge.register(group, {} as never);
+  registerPlayerHandlers(
+    bridge,
+    host,
+    { user32: new RecordingUser32(), spawn, resourcesPath: 'resources', appDir: '.' },
+    realController ? undefined : controller,
+  );
+  const call = async (op: string, record: Record<string, unknown> = {}, window: HostWindow | null = main) => {
+    const answer = await bridge.dispatch('mpv', op, record, { window });
+    if (!answer.ok) throw new Error(answer.error);
+    return answer.value;
+  };
+  return { host, main, controller, call };
+}
+
+const FILM = { url: 'http://tv.example/movie/u/p/7.mkv', title: 'Film', type: 'movie' };
+const CHANNEL = { url: 'http://tv.example/live/u/p/3.ts', title: 'News', type: 'live' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('current stream and launch', () => {
+  it('is null before the first launch, set even by a failed launch, and kept after playback ended', async () => {
+    const t = setup();
+    expect(await t.call('getCurrentStream')).toBeNull();
+
+    t.controller.launchAnswer = mpvMissing();
+    expect(await t.call('launch', CHANNEL)).toEqual(mpvMissing());
+    expect(await t.call('getCurrentStream')).toEqual(CHANNEL);
+    expect(t.main.isVisible()).toBe(true);
+
+    t.controller.launchAnswer = { ok: true };
+    expect(await t.call('launch', FILM)).toEqual({ ok: true });
+    t.controller.emit({ event: 'exit', code: 0 });
+    expect(await t.call('stop')).toBe(true);
+
+    expect(await t.call('getCurrentStream')).toEqual(FILM);
+    expect(t.main.isVisible()).toBe(true);
+    expect(t.host.windows()).toEqual([t.main]);
+  });
+
+  it('places the player over the main window also when the controls window asks', async () => {
+    const t = setup();
+    await t.call('launch', FILM);
+    const controls = t.host.created.at(-1)!;
+    controls.userSetBounds({ x: 5, y: 5, width: 640, height: 360 });
+
+    expect(await t.call('launch', CHANNEL, controls)).toEqual({ ok: true });
+
+    expect(t.controller.argsOf('launchMpv').at(-1)).toEqual([
+      { url: CHANNEL.url, title: CHANNEL.title, ...MAIN_BOUNDS },
+    ]);
+    expect(t.host.created.slice(-2).map((win) => win.options.bounds)).toEqual([MAIN_BOUNDS, MAIN_BOUNDS]);
+    expect(t.main.isVisible()).toBe(false);
+    expect(controls.isDestroyed()).toBe(true);
+  });
+
+  it('answers true to stop with no player open', async () => {
+    const t = setup();
+    expect(await t.call('stop')).toBe(true);
+    expect(t.main.isVisible()).toBe(true);
+  });
+});
+
+describe('commands', () => {
+  it.each<[string, Record<string, unknown>, keyof MpvCommands, unknown[]]>([
+    ['togglePause', {}, 'togglePause', []],
+    ['seek', { sec: 95.5 }, 'seek', [95.5]],
+    ['seekRel', { sec: -10 }, 'seekRel', [-10]],
+    ['setVolume', { v: 0.5 }, 'setVolume', [0.5]],
+    ['mute', { on: true }, 'mute', [true]],
+    ['setAudio', { id: 2 }, 'setAudio', [2]],
+    ['setSubtitle', { id: 0 }, 'setSubtitle', [0]],
+  ])(
+    '%s reaches the controller and answers mpv’s data, or null without mpv',
+    async (op, record, command, args) => {
+      const t = setup();
+      expect(await t.call(op, record)).toBeNull();
+      t.controller.answers.set(command, 'reply-data');
+      expect(await t.call(op, record)).toBe('reply-data');
+      expect(t.controller.argsOf(command)).toEqual([args, args]);
+    },
+  );
+
+  it('getTracks answers null with no mpv and the track list with one', async () => {
+    const t = setup();
+    expect(await t.call('getTracks')).toBeNull();
+    const tracks = [{ id: 1, type: 'audio', lang: 'spa' }];
+    t.controller.answers.set('getTracks', tracks);
+    expect(await t.call('getTracks')).toEqual(tracks);
+  });
+
+  it('answers null to every command of the real controller while no mpv runs', async () => {
+    const t = setup({ realController: true });
+    expect(await t.call('getTracks')).toBeNull();
+    expect(await t.call('togglePause')).toBeNull();
+    expect(await t.call('stop')).toBe(true);
+  });
+
+  it('fullscreen sets the calling window and mpv', async () => {
+    const t = setup();
+    await t.call('launch', FILM);
+    const controls = t.host.created.at(-1)!;
+    t.controller.answers.set('fullscreen', undefined);
+
+    expect(await t.call('fullscreen', { on: true }, controls)).toBeNull();
+    expect(controls.fullScreen).toBe(true);
+    expect(t.main.fullScreen).toBe(false);
+    await t.call('fullscreen', { on: false }, controls);
+    expect(controls.fullScreen).toBe(false);
+    expect(t.controller.argsOf('fullscreen')).toEqual([[true], [false]]);
+  });
+
+  it('fullscreen from a window that is gone still sets mpv', async () => {
+    const t = setup();
+    const gone = t.host.createWindow({ ...t.main.options, parent: t.main });
+    gone.destroy();
+    await t.call('fullscreen', { on: true }, gone);
+    await t.call('fullscreen', { on: true }, null);
+    expect(t.controller.argsOf('fullscreen')).toEqual([[true], [true]]);
+    expect(t.host.calls.filter((c) => c.op === 'setFullScreen')).toEqual([]);
+  });
+});
+
+describe('events', () => {
+  it('pushes every event to every live window in arrival order, skipping destroyed ones', async () => {
+    const t = setup();
+    expect(t.controller.count('setEventCallback')).toBe(1);
+    await t.call('launch', FILM);
+    const [, backdrop, controls] = t.host.created;
+    const position = { event: 'property-change', id: 1, name: 'time-pos', data: 12.5 };
+    const paused = { event: 'property-change', id: 2, name: 'pause', data: true };
+
+    t.controller.emit(position);
+    t.controller.emit(paused);
+    backdrop.destroy();
+    t.controller.emit({ event: 'exit', code: 0 });
+
+    expect(t.main.sent).toEqual([position, paused, { event: 'exit', code: 0 }]);
+    expect(controls.sent).toEqual([position, paused, { event: 'exit', code: 0 }]);
+    expect(backdrop.sent).toEqual([position, paused]);
+    expect(t.host.calls.filter((c) => c.op === 'send' && c.afterDestroy)).toEqual([]);
+    const sendOrder = t.host.calls.filter((c) => c.op === 'send').map((c) => c.window);
+    expect(sendOrder.slice(0, 3)).toEqual([1, 2, 3]);
+  });
+});

@@ -1,0 +1,351 @@
+import type { LaunchResult } from '../../shared/types';
+import {
+  findMainWindow,
+  type HostWindow,
+  type Rect,
+  type WindowEvent,
+  type WindowHost,
+  type WindowOptions,
+} from '../host/window-host';
+import type { User32, WindowHandle } from '../platform';
+import type { PlayerController } from './player-controller';
+import { hideFromTaskbar, lookUpWindow, minimizeWindow, restoreWindow } from './win32';
+
+export const POLL_INTERVAL_MS = 200;
+/** 31 looks 200 ms apart give a slow mpv a little over six seconds to show its window. */
+export const POLL_MAX_ATTEMPTS = 31;
+export const FOCUS_AFTER_RESTORE_MS = 100;
+export const RAISE_AFTER_FOCUS_MS = 50;
+export const PLAYER_ROUTE = '/player';
+export const CONTROLS_TITLE = 'Tevora';
+
+/** mpv's own default rectangle, for a main window whose bounds cannot be read. */
+const FALLBACK_RECT: Rect = { x: 0, y: 0, width: 1400, height: 900 };
+
+export interface OpenPlayerOptions {
+  url: string;
+  title: string;
+  /** The main window, which the player covers and hides. */
+  parentWin: HostWindow | null;
+}
+
+export interface PlayerWindowStackDeps {
+  host: WindowHost;
+  controller: PlayerController;
+  user32: User32;
+}
+
+export function backdropWindowOptions(bounds: Rect): WindowOptions {
+  return {
+    bounds: { ...bounds },
+    title: '',
+    frame: false,
+    transparent: false,
+    backgroundColor: '#000000',
+    alwaysOnTop: false,
+    skipTaskbar: true,
+    focusable: false,
+    resizable: false,
+    clickThrough: true,
+    bridge: false,
+    show: true,
+    parent: null,
+  };
+}
+
+export function controlsWindowOptions(bounds: Rect): WindowOptions {
+  return {
+    bounds: { ...bounds },
+    title: CONTROLS_TITLE,
+    frame: false,
+    transparent: true,
+    backgroundColor: '#00000000',
+    alwaysOnTop: true,
+    skipTaskbar: false,
+    focusable: true,
+    resizable: true,
+    clickThrough: false,
+    bridge: true,
+    show: false,
+    parent: null,
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// Window and process operations of the player are best effort: one failing must not stop the rest.
+function guard(operation: () => unknown): void {
+  try {
+    const result = operation();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // ignored on purpose
+  }
+}
+
+function alive(win: HostWindow | null): win is HostWindow {
+  if (!win) return false;
+  try {
+    return !win.isDestroyed();
+  } catch {
+    return false;
+  }
+}
+
+function boundsOf(win: HostWindow | null): Rect | null {
+  if (!alive(win)) return null;
+  try {
+    return win.getBounds();
+  } catch {
+    return null;
+  }
+}
+
+/** One opened player: its two windows, mpv's window once found, and everything it hooked up. */
+class OpenStack {
+  backdrop: HostWindow | null = null;
+  controls: HostWindow | null = null;
+  mpvWindow: WindowHandle | null = null;
+  /** Once set, nothing of this stack acts again: a late event or timer finds it ended. */
+  ended = false;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly detachers: Array<() => void> = [];
+
+  constructor(
+    private readonly deps: PlayerWindowStackDeps,
+    readonly main: HostWindow,
+    private readonly onEnded: (stack: OpenStack) => void,
+  ) {}
+
+  wireControls(controls: HostWindow): void {
+    const follow = (): void => {
+      const rect = boundsOf(controls);
+      if (!rect) return;
+      if (alive(this.backdrop)) guard(() => this.backdrop!.setBounds(rect));
+      guard(() => this.deps.controller.mpv.setGeometry(rect.width, rect.height, rect.x, rect.y));
+    };
+    this.listen(controls, 'moved', follow);
+    this.listen(controls, 'resized', follow);
+    this.listen(controls, 'minimized', () => {
+      if (alive(this.backdrop)) guard(() => this.backdrop!.minimize());
+      if (this.mpvWindow !== null) minimizeWindow(this.deps.user32, this.mpvWindow);
+    });
+    this.listen(controls, 'restored', () => {
+      if (alive(this.backdrop)) guard(() => this.backdrop!.restore());
+      if (this.mpvWindow !== null) restoreWindow(this.deps.user32, this.mpvWindow);
+      this.later(FOCUS_AFTER_RESTORE_MS, () => {
+        if (alive(controls)) guard(() => controls.focus());
+      });
+    });
+    this.listen(controls, 'focused', () => {
+      this.later(RAISE_AFTER_FOCUS_MS, () => {
+        if (alive(controls)) guard(() => controls.moveTop());
+      });
+    });
+    this.listen(controls, 'closed', () => this.closedByUser());
+  }
+
+  wireMain(): void {
+    const follow = (): void => {
+      const rect = boundsOf(this.main);
+      if (!rect) return;
+      if (alive(this.controls)) guard(() => this.controls!.setBounds(rect));
+      if (alive(this.backdrop)) guard(() => this.backdrop!.setBounds(rect));
+    };
+    this.listen(this.main, 'moved', follow);
+    this.listen(this.main, 'resized', follow);
+  }
+
+  startPoll(): void {
+    const title = this.deps.controller.getLastMpvTitle();
+    // without mpv's unique title a lookup could find some unrelated window (even the untitled backdrop)
+    if (!title) return;
+    let attempts = 0;
+    this.poll = setInterval(() => {
+      if (this.ended) return this.stopPoll();
+      attempts += 1;
+      let found: WindowHandle | null;
+      try {
+        found = lookUpWindow(this.deps.user32, title);
+      } catch {
+        return this.stopPoll();
+      }
+      if (found !== null) {
+        this.mpvWindow = found;
+        hideFromTaskbar(this.deps.user32, found);
+        this.stopPoll();
+      } else if (attempts >= POLL_MAX_ATTEMPTS) {
+        // mpv's window then keeps its own taskbar button and does not follow minimise and restore
+        this.stopPoll();
+      }
+    }, POLL_INTERVAL_MS);
+  }
+
+  loadOverlay(): void {
+    const controls = this.controls;
+    if (alive(controls)) guard(() => controls.loadRoute(PLAYER_ROUTE));
+  }
+
+  showAll(): void {
+    const { backdrop, controls } = this;
+    if (alive(backdrop)) guard(() => backdrop.show());
+    if (alive(controls)) {
+      guard(() => controls.show());
+      guard(() => controls.focus());
+    }
+  }
+
+  /** The user closed the controls window (taskbar, system close), or a close of ours completed. */
+  closedByUser(): void {
+    if (!this.begin()) return;
+    this.stopPoll();
+    this.mpvWindow = null;
+    guard(() => this.deps.controller.stopMpv());
+    this.destroyBackdrop();
+    this.showMain();
+    this.onEnded(this);
+  }
+
+  /** Our own close: the overlay's stop, or a new opening. */
+  close(): void {
+    if (!this.begin()) return;
+    this.stopPoll();
+    guard(() => this.deps.controller.stopMpv());
+    this.mpvWindow = null;
+    this.destroyBackdrop();
+    const controls = this.controls;
+    if (alive(controls)) guard(() => controls.destroy());
+    this.showMain();
+    this.onEnded(this);
+  }
+
+  /** mpv could not be started: nothing of the player may stay behind. */
+  launchFailed(): void {
+    if (!this.begin()) return;
+    const controls = this.controls;
+    if (alive(controls)) guard(() => controls.close());
+    this.stopPoll();
+    this.mpvWindow = null;
+    guard(() => this.deps.controller.stopMpv());
+    this.destroyBackdrop();
+    this.showMain();
+    this.onEnded(this);
+  }
+
+  /** Marks the stack ended and unhooks it everywhere; answers false when it had ended already. */
+  private begin(): boolean {
+    if (this.ended) return false;
+    this.ended = true;
+    // unhooking first keeps the 'closed' that our own destroy raises from running the teardown twice
+    for (const detach of this.detachers.splice(0)) guard(detach);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    return true;
+  }
+
+  private destroyBackdrop(): void {
+    const backdrop = this.backdrop;
+    if (alive(backdrop)) guard(() => backdrop.destroy());
+  }
+
+  private showMain(): void {
+    const main = alive(this.main) ? this.main : findMainWindow(this.deps.host);
+    if (alive(main)) guard(() => main.show());
+  }
+
+  private stopPoll(): void {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.ended) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private listen(win: HostWindow, event: WindowEvent, listener: () => void): void {
+    try {
+      const detach = win.on(event, () => {
+        if (!this.ended) listener();
+      });
+      this.detachers.push(detach);
+    } catch {
+      // a window that refuses a listener simply does not follow
+    }
+  }
+}
+
+/**
+ * The player's three layers over the main window: a black backdrop, mpv's
+ * own window and the transparent controls window on top, kept in step.
+ * At most one is open at a time.
+ */
+export class PlayerWindowStack {
+  private current: OpenStack | null = null;
+
+  constructor(private readonly deps: PlayerWindowStackDeps) {}
+
+  isOpen(): boolean {
+    return this.current !== null;
+  }
+
+  async openPlayerWindow({ url, title, parentWin }: OpenPlayerOptions): Promise<LaunchResult> {
+    this.closePlayerWindow();
+    if (!alive(parentWin)) return { ok: false, error: 'No main window to play over' };
+
+    const rect = boundsOf(parentWin) ?? FALLBACK_RECT;
+    guard(() => parentWin.hide());
+
+    const stack = new OpenStack(this.deps, parentWin, (ended) => {
+      if (this.current === ended) this.current = null;
+    });
+    this.current = stack;
+
+    try {
+      stack.backdrop = this.deps.host.createWindow(backdropWindowOptions(rect));
+    } catch {
+      // playback works without the backdrop; only the desktop may show at the edges
+    }
+    try {
+      stack.controls = this.deps.host.createWindow(controlsWindowOptions(rect));
+    } catch (error) {
+      // without the controls window there is no way to drive or close the player
+      stack.launchFailed();
+      return { ok: false, error: `Could not open the player window: ${errorText(error)}` };
+    }
+    stack.wireControls(stack.controls);
+    stack.wireMain();
+
+    let launched: LaunchResult;
+    try {
+      launched = await this.deps.controller.launchMpv({ url, title, ...rect });
+    } catch (error) {
+      launched = { ok: false, error: errorText(error) };
+    }
+    if (stack.ended) {
+      // closed while mpv was starting; with no other player open, nothing may keep playing
+      if (launched.ok && this.current === null) guard(() => this.deps.controller.stopMpv());
+      return { ok: false, error: 'The player was closed before playback started' };
+    }
+    if (!launched.ok) {
+      stack.launchFailed();
+      return { ok: false, error: launched.error };
+    }
+
+    stack.startPoll();
+    stack.loadOverlay();
+    stack.showAll();
+    return { ok: true };
+  }
+
+  closePlayerWindow(): void {
+    this.current?.close();
+    this.current = null;
+  }
+}
