@@ -34,6 +34,8 @@ export async function startWebBackend(options: {
   port: number;
   opensMainWindow: boolean;
   env?: NodeJS.ProcessEnv;
+  /** The built user interface; beside the built back end unless given. */
+  rendererDir?: string;
 }): Promise<WebBackend> {
   const env = options.env ?? process.env;
   const dataDir = userDataDir(env);
@@ -44,7 +46,7 @@ export async function startWebBackend(options: {
     : null;
   const host = new WebHost({
     bridge,
-    rendererDir: join(mainDir, '..', 'renderer'),
+    rendererDir: options.rendererDir ?? join(mainDir, '..', 'renderer'),
     port: options.port,
     chromium,
     opensMainWindow: options.opensMainWindow,

@@ -27,6 +27,11 @@ export interface WebHostOptions {
   log?: (line: string) => void;
 }
 
+function plainPage(color: string): string {
+  const safe = /^#[0-9a-f]{3,8}$/i.test(color) ? color.slice(0, 7) : '#000000';
+  return `data:text/html,<html style="background:${encodeURIComponent(safe)}"></html>`;
+}
+
 const MAIN_BOUNDS: Rect = { x: 80, y: 60, width: 1280, height: 800 };
 const MAX_MESSAGE = 64 * 1024 * 1024;
 
@@ -88,10 +93,17 @@ export class WebHost implements WindowHost {
     const chromium = this.options.chromium;
     let driver: Promise<PageDriver | null> | null = null;
     if (chromium) {
-      driver = chromium.open(options.bounds).catch((error: Error) => {
-        this.log(`[web] could not open a window: ${error.message.split('\n')[0]}`);
-        return null;
-      });
+      driver = chromium
+        .open(options.bounds)
+        .then(async (page) => {
+          // a window without the interface (the player's backdrop) shows only its colour
+          if (!options.bridge) await page.goto(plainPage(options.backgroundColor)).catch(() => {});
+          return page;
+        })
+        .catch((error: Error) => {
+          this.log(`[web] could not open a window: ${error.message.split('\n')[0]}`);
+          return null;
+        });
     } else {
       this.log('[web] no Chromium to open a window in; set TEVORA_CHROMIUM');
     }
