@@ -34,6 +34,14 @@ await Promise.all([
     format: 'cjs',
     outExtension: { '.js': '.cjs' },
   }),
+  // the demo operator is built apart from the application and never packaged with it
+  bundle({
+    ...common,
+    entryPoints: { main: 'demo/main.ts' },
+    outdir: 'dist/demo',
+    format: 'esm',
+    outExtension: { '.js': '.mjs' },
+  }),
   // a sandboxed preload cannot load modules, so everything but Electron goes into the one file
   bundle({
     ...common,

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { hasDisplay } from '../host/web/chromium';
 import { chosenPort, mainDir, startWebBackend } from './web-backend';
 
@@ -22,14 +23,23 @@ function electronBinary(): string | null {
   }
 }
 
-async function startDemo(): Promise<void> {
-  try {
-    const { startDemoOperator } = await import('../../../demo/operator/server');
-    const demo = await startDemoOperator({ port: DEMO_PORT });
-    console.error(`Demo operator on ${demo.url} (account demo / demo)`);
-  } catch (error) {
-    console.error(`[demo] not started (${(error as Error).message}); the sealed panel may be unreachable`);
-  }
+/** The demo operator runs as a process of its own: it is never part of the application's build. */
+function startDemo(): Promise<void> {
+  const script = join(projectRoot, 'dist', 'demo', 'main.mjs');
+  if (!existsSync(script)) return Promise.resolve();
+  const child = spawn(process.execPath, [script, '--port', String(DEMO_PORT)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.on('exit', () => child.kill());
+  return new Promise((resolve) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => {
+      console.error(`${line} (account demo / demo)`);
+      resolve();
+    });
+    // a demo already running on its port, or none at all: the application starts anyway
+    child.once('exit', () => resolve());
+  });
 }
 
 await startDemo();

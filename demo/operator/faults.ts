@@ -1,0 +1,29 @@
+/** Which part of the service a request reached; faults can be aimed at some of them. */
+export type RouteKind = 'api' | 'panel' | 'sports' | 'pictures' | 'media' | 'page';
+
+/** Misbehaviour to switch on for tests; everything is off by default. */
+export interface FaultSwitches {
+  /** Refuse every account at sign-in and on every action, as a real panel refuses a wrong password. */
+  refuseAccounts?: boolean;
+  /** The panel answers { ok: false }. */
+  panelNotOk?: boolean;
+  /** Answer this HTTP status (with an HTML error page) instead of the real answer. */
+  status?: number;
+  /** Answer an HTML page with status 200 instead of the real answer. */
+  html?: boolean;
+  /** Wait this long before answering (or before dropping). */
+  delayMs?: number;
+  /** Close the connection without any answer. */
+  drop?: boolean;
+  /** Limit status, html, delayMs and drop to these routes; all routes when absent. */
+  routes?: RouteKind[];
+  /** Limit them further, on the API, to these actions ("" is sign-in, which has none). */
+  actions?: string[];
+}
+
+/** Whether the request-level switches (status, html, delay, drop) hit this request. */
+export function faultHits(faults: FaultSwitches, route: RouteKind, action: string | undefined): boolean {
+  if (faults.routes && !faults.routes.includes(route)) return false;
+  if (faults.actions && (route !== 'api' || !faults.actions.includes(action ?? ''))) return false;
+  return true;
+}
