@@ -1,21 +1,19 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type DemoOperator, startDemoOperator } from '../demo/operator/server';
 import { launchChromium } from '../test/helpers/chromium';
+import { type RunningServe, startServe } from '../test/helpers/serve';
 
 // an account whose password is easy to spot in any output, and that needs encoding on the way
 const PASSWORD = 'Zq7&pw=#+ wd';
 
 let browser: Browser;
 let operator: DemoOperator;
-let serve: ChildProcess;
+let serve: RunningServe | null = null;
 let dataDir: string;
-const output: string[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tevora-e2e-demo-'));
@@ -29,28 +27,15 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterAll(async () => {
-  serve?.kill('SIGTERM');
+  await serve?.stop();
   await browser?.close();
   await operator?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function startServe(): Promise<string> {
-  serve = spawn('npm', ['run', 'serve'], {
-    env: { ...process.env, TEVORA_USER_DATA: dataDir, TEVORA_PORT: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  createInterface({ input: serve.stderr! }).on('line', (line) => output.push(line));
-  const lines = createInterface({ input: serve.stdout! });
-  lines.on('line', (line) => output.push(line));
-  return new Promise((resolve, reject) => {
-    lines.once('line', (line) => resolve(line.slice('Tevora listening on '.length)));
-    serve.once('exit', (code) => reject(new Error(`npm run serve ended with ${code}`)));
-  });
-}
-
 it('signs in to the demo operator through the bridge and loads all six catalogues', async () => {
-  const address = await startServe();
+  serve = await startServe({ TEVORA_USER_DATA: dataDir, TEVORA_PORT: '' });
+  const address = serve.address;
   const page = await browser.newPage();
   await page.goto(address);
   await page.waitForFunction(() => Boolean(window.api));
@@ -105,7 +90,7 @@ it('signs in to the demo operator through the bridge and loads all six catalogue
   expect(result.broken).not.toContain(PASSWORD);
   // the operator really received the password intact
   expect(operator.requests.some((r) => r.query.password === PASSWORD)).toBe(true);
-  const logged = output.join('\n');
+  const logged = serve.output.join('\n');
   expect(logged).not.toContain(PASSWORD);
   expect(logged).not.toContain(encodeURIComponent(PASSWORD));
 }, 120_000);
