@@ -42,7 +42,7 @@ function startDemo(): Promise<void> {
   });
 }
 
-await startDemo();
+if (!process.argv.includes('--no-demo')) await startDemo();
 const electron = electronBinary();
 if (electron && hasDisplay()) {
   const child = spawn(electron, [projectRoot], { stdio: 'inherit' });

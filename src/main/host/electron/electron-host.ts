@@ -204,6 +204,8 @@ const SAFE_STORAGE_PREFIX = 'enc:ss1:';
 /** Electron's safe storage: DPAPI for the current user on Windows. */
 export function safeStorageProtection(): DataProtection | null {
   if (!safeStorage.isEncryptionAvailable()) return null;
+  // without a keyring Linux falls back to a fixed key, which protects nothing
+  if (process.platform === 'linux' && safeStorage.getSelectedStorageBackend() === 'basic_text') return null;
   return {
     prefix: SAFE_STORAGE_PREFIX,
     protect: (plain) => SAFE_STORAGE_PREFIX + safeStorage.encryptString(plain).toString('base64'),
