@@ -71,3 +71,20 @@ export interface WindowHost {
 export function findMainWindow(host: WindowHost): HostWindow | null {
   return host.windows().find((win) => !win.parent && !win.isDestroyed()) ?? null;
 }
+
+/** The main window: framed, in the taskbar, with the bridge, at the root route. */
+export const MAIN_WINDOW: Readonly<WindowOptions> = {
+  bounds: { x: 80, y: 60, width: 1280, height: 800 },
+  title: 'Tevora',
+  frame: true,
+  transparent: false,
+  backgroundColor: '#0b0c10',
+  alwaysOnTop: false,
+  skipTaskbar: false,
+  focusable: true,
+  resizable: true,
+  clickThrough: false,
+  parent: null,
+  bridge: true,
+  show: true,
+};

@@ -5,7 +5,14 @@ import { BRIDGE_CALL_CHANNEL, BRIDGE_EVENT_CHANNEL } from '../../../shared/elect
 import type { PlayerEvent } from '../../../shared/types';
 import type { BridgeServer } from '../../bridge/bridge-server';
 import type { DataProtection } from '../../store/data-protection';
-import type { HostWindow, Rect, WindowEvent, WindowHost, WindowOptions } from '../window-host';
+import {
+  type HostWindow,
+  MAIN_WINDOW,
+  type Rect,
+  type WindowEvent,
+  type WindowHost,
+  type WindowOptions,
+} from '../window-host';
 
 const ELECTRON_EVENTS: Record<WindowEvent, string> = {
   moved: 'move',
@@ -76,21 +83,8 @@ export class ElectronHost implements WindowHost {
   }
 
   openMainWindow(): void {
-    const main = this.createWindow({
-      bounds: { x: 80, y: 60, width: 1280, height: 800 },
-      title: 'Tevora',
-      frame: true,
-      transparent: false,
-      backgroundColor: '#0b0c10',
-      alwaysOnTop: false,
-      skipTaskbar: false,
-      focusable: true,
-      resizable: true,
-      clickThrough: false,
-      parent: null,
-      bridge: true,
-      show: false,
-    }) as ElectronWindow;
+    // shown once its page is drawn, so the user never sees an empty frame
+    const main = this.createWindow({ ...MAIN_WINDOW, show: false }) as ElectronWindow;
     main.native.setMinimumSize(960, 600);
     main.native.once('ready-to-show', () => main.native.show());
     void main.loadRoute('/');

@@ -10,7 +10,7 @@ import {
   WINDOW_PARAM,
 } from '../../../shared/web-protocol';
 import type { BridgeServer } from '../../bridge/bridge-server';
-import type { HostWindow, Rect, WindowHost, WindowOptions } from '../window-host';
+import { type HostWindow, MAIN_WINDOW, type WindowHost, type WindowOptions } from '../window-host';
 import type { ChromiumWindows, PageDriver } from './chromium';
 import { serveStatic } from './static-files';
 import { WebWindow } from './web-window';
@@ -32,7 +32,6 @@ function plainPage(color: string): string {
   return `data:text/html,<html style="background:${encodeURIComponent(safe)}"></html>`;
 }
 
-const MAIN_BOUNDS: Rect = { x: 80, y: 60, width: 1280, height: 800 };
 const MAX_MESSAGE = 64 * 1024 * 1024;
 
 /**
@@ -120,21 +119,7 @@ export class WebHost implements WindowHost {
 
   openMainWindow(): void {
     if (!this.options.opensMainWindow) return;
-    const main = this.createWindow({
-      bounds: MAIN_BOUNDS,
-      title: 'Tevora',
-      frame: true,
-      transparent: false,
-      backgroundColor: '#000000',
-      alwaysOnTop: false,
-      skipTaskbar: false,
-      focusable: true,
-      resizable: true,
-      clickThrough: false,
-      parent: null,
-      bridge: true,
-      show: true,
-    });
+    const main = this.createWindow(MAIN_WINDOW);
     main.loadRoute('/').catch(() => {});
   }
 
@@ -167,12 +152,7 @@ export class WebHost implements WindowHost {
     let win = this.all.find((w) => w.id === wanted && !w.isDestroyed());
     const ownPage = win !== undefined;
     if (!win) {
-      win = new WebWindow(
-        this.nextId++,
-        { bounds: MAIN_BOUNDS, parent: null, bridge: true, show: true },
-        null,
-        (route, id) => this.pageUrl(route, id),
-      );
+      win = new WebWindow(this.nextId++, { ...MAIN_WINDOW }, null, (route, id) => this.pageUrl(route, id));
       this.track(win);
     }
     const window = win;
