@@ -70,7 +70,7 @@ export class ElectronHost implements WindowHost {
       },
     });
     if (options.clickThrough) native.setIgnoreMouseEvents(true);
-    guardNavigation(native.webContents, this.entryPrefix());
+    guardNavigation(native.webContents, (url) => this.isOwnPage(url));
     const win = new ElectronWindow(native, options.parent ?? null, (route) => this.routeUrl(route));
     this.all.push(win);
     native.on('closed', () => this.all.splice(this.all.indexOf(win), 1));
@@ -102,10 +102,17 @@ export class ElectronHost implements WindowHost {
     return this.all.find((win) => !win.isDestroyed() && win.native.webContents === contents) ?? null;
   }
 
-  private entryPrefix(): string {
-    return this.options.devUrl
-      ? new URL(this.options.devUrl).origin
-      : pathToFileURL(this.rendererEntry()).href;
+  /** Whether an address is the application's own entry document (any route). */
+  private isOwnPage(address: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if (this.options.devUrl) return url.origin === new URL(this.options.devUrl).origin;
+    const entry = new URL(pathToFileURL(this.rendererEntry()).href);
+    return url.protocol === 'file:' && url.pathname === entry.pathname;
   }
 
   private rendererEntry(): string {
@@ -119,9 +126,9 @@ export class ElectronHost implements WindowHost {
 }
 
 /** The page may not leave the application; http and https links open in the user's browser. */
-function guardNavigation(contents: WebContents, allowedPrefix: string): void {
+function guardNavigation(contents: WebContents, isOwnPage: (url: string) => boolean): void {
   contents.on('will-navigate', (event, url) => {
-    if (!url.startsWith(allowedPrefix)) event.preventDefault();
+    if (!isOwnPage(url)) event.preventDefault();
   });
   contents.setWindowOpenHandler(({ url }) => {
     if (/^https?:\/\//i.test(url)) void shell.openExternal(url);
