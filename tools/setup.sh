@@ -17,6 +17,6 @@ fi
 # Electron's own installer downloads its binary from outside the npm registry;
 # it runs on its own below so that a machine without that download still installs.
 ELECTRON_SKIP_BINARY_DOWNLOAD=1 npm ci --loglevel=warn --no-audit --no-fund
-if ! timeout 180 node node_modules/electron/install.js >/dev/null 2>&1; then
+if ! timeout 900 node node_modules/electron/install.js >/dev/null 2>&1; then
   echo "Electron's binary could not be downloaded here; npm start will use the web host." >&2
 fi

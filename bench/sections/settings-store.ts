@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFileAtomic } from '../../src/main/store/atomic-file';
@@ -59,6 +60,16 @@ export async function run(): Promise<string[]> {
       await writeFileAtomic(join(dir, CONFIG_FILE + '.full'), [Buffer.from(text)]);
       full.push(performance.now() - started);
     }
+    const opens: number[] = [];
+    const parses: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      let started = performance.now();
+      await SettingsStore.open({ dir, protection: new AesFileProtection(dir) });
+      opens.push(performance.now() - started);
+      started = performance.now();
+      JSON.parse(await readFile(join(dir, CONFIG_FILE), 'utf8'));
+      parses.push(performance.now() - started);
+    }
     const toggle = median(toggles);
     const whole = median(full);
     return [
@@ -67,6 +78,7 @@ export async function run(): Promise<string[]> {
       `full stringify + atomic write of the same document (median of 5): ${ms(whole)}`,
       `ratio toggle / full: ${(toggle / whole).toFixed(2)} (goal <= 0.5)`,
       `longest event-loop stall during the toggles: ${ms(stall)} (goal <= 15 ms)`,
+      `opening the file (median of 7): ${ms(median(opens))}, against reading and parsing it alone: ${ms(median(parses))}`,
     ];
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -59,6 +59,24 @@ describe('cache', () => {
     expect(JSON.parse(fileText())).toMatchObject({ cache: {}, cacheTimestamps: {} });
   });
 
+  it('writes back what it read unchanged when another key changes, whatever the file looked like', async () => {
+    const cache = { live: { streams: [{ name: 'Canal "ñ" \\ 🎬', id: 1 }] }, vod: { items: [] } };
+    writeFileSync(
+      join(dir, CONFIG_FILE),
+      '\uFEFF' + JSON.stringify({ cache, favorites: [], settings: { liveFormat: 'ts' } }, null, 2),
+    );
+    const store = await open();
+    await store.set('activeDnsId', 4);
+    await store.setCache('vod', { items: [1] });
+    expect(JSON.parse(fileText())).toEqual({
+      cache: { live: cache.live, vod: { items: [1] } },
+      favorites: [],
+      settings: { liveFormat: 'ts' },
+      activeDnsId: 4,
+      cacheTimestamps: expect.any(Object),
+    });
+  });
+
   it('writes a document that is the same JSON as the values it holds', async () => {
     const store = await open();
     await store.setCache('live', { streams: [{ name: 'a "quoted" ñ' }] });

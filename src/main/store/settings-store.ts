@@ -2,6 +2,7 @@ import { mkdir, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CacheEntry, FavoriteEntry, StoreSchema, StoreValue } from '../../shared/types';
 import { writeFileAtomic } from './atomic-file';
+import { jsonMembers } from './json-members';
 import { type DataProtection, isProtectedText } from './data-protection';
 import { checkDocument, checkValue, defaultValue, isRecord } from './schema';
 
@@ -26,8 +27,8 @@ const COMMA = Buffer.from(',');
 interface Serialised {
   /** The key's whole value as JSON, in pieces. */
   pieces: Buffer[];
-  /** For entry keys: each entry's `"name":value` text. */
-  entries?: Map<string, Buffer>;
+  /** For entry keys: each entry's `"name":value` text, in pieces. */
+  entries?: Map<string, Buffer[]>;
 }
 
 interface Change {
@@ -42,16 +43,16 @@ function toJson(value: unknown): Buffer {
   return Buffer.from(text, 'utf8');
 }
 
-function member(name: string, value: Buffer): Buffer {
-  return Buffer.concat([Buffer.from(`${JSON.stringify(name)}:`), value]);
+function member(name: string, value: Buffer): Buffer[] {
+  return [Buffer.from(`${JSON.stringify(name)}:`), value];
 }
 
-function entryPieces(entries: Map<string, Buffer>): Buffer[] {
+function entryPieces(entries: Map<string, Buffer[]>): Buffer[] {
   const pieces: Buffer[] = [OPEN_BRACE];
   let first = true;
   for (const text of entries.values()) {
     if (!first) pieces.push(COMMA);
-    pieces.push(text);
+    pieces.push(...text);
     first = false;
   }
   pieces.push(CLOSE_BRACE);
@@ -77,13 +78,15 @@ export class SettingsStore {
   private constructor(
     private readonly options: SettingsStoreOptions,
     document: Record<string, unknown>,
+    raw: Buffer | null,
   ) {
     this.path = join(options.dir, CONFIG_FILE);
     this.log = options.log ?? ((line) => console.error(line));
     this.writeFile = options.writeFile ?? writeFileAtomic;
-    for (const [key, value] of Object.entries(document)) {
-      this.values.set(key, value);
-      this.serialised.set(key, this.serialise(key, value));
+    for (const [key, value] of Object.entries(document)) this.values.set(key, value);
+    const read = raw ? fromFileBytes(raw) : null;
+    for (const [key, value] of this.values) {
+      this.serialised.set(key, read?.get(key) ?? this.serialise(key, value));
     }
   }
 
@@ -93,12 +96,15 @@ export class SettingsStore {
     const path = join(options.dir, CONFIG_FILE);
     await mkdir(options.dir, { recursive: true });
     let document: Record<string, unknown> = {};
+    let bytes: Buffer | null = null;
     try {
-      const raw = await readFile(path, 'utf8');
+      const raw = await readFile(path);
+      const start = raw[0] === 0xef && raw[1] === 0xbb && raw[2] === 0xbf ? 3 : 0;
       let parsed: unknown;
       let readable = true;
       try {
-        parsed = JSON.parse(raw.replace(/^\uFEFF/, ''));
+        parsed = JSON.parse(raw.toString('utf8', start));
+        bytes = raw.subarray(start);
       } catch {
         // a write cut off by a power cut: start from the defaults, the next write replaces it
         readable = false;
@@ -113,9 +119,10 @@ export class SettingsStore {
         log(`[store] config corrupto, reseteando: ${(error as Error).message}`);
         await unlink(path).catch(() => {});
         document = {};
+        bytes = null;
       }
     }
-    return new SettingsStore(options, document);
+    return new SettingsStore(options, document, bytes);
   }
 
   get<K extends string>(key: K): StoreValue<K> {
@@ -167,7 +174,7 @@ export class SettingsStore {
       if (data === undefined) throw new TypeError('Refused to store a cache entry without data');
       const cache = { ...this.get('cache'), [key]: data };
       const stamps = { ...this.get('cacheTimestamps'), [key]: Date.now() };
-      const before = this.serialised.get('cache')?.entries ?? new Map<string, Buffer>();
+      const before = this.serialised.get('cache')?.entries ?? new Map<string, Buffer[]>();
       const entries = new Map(before);
       entries.set(key, member(key, toJson(data)));
       await this.commit([
@@ -211,7 +218,7 @@ export class SettingsStore {
 
   private serialise(key: string, value: unknown): Serialised {
     if (ENTRY_KEYS.has(key) && isRecord(value)) {
-      const entries = new Map<string, Buffer>();
+      const entries = new Map<string, Buffer[]>();
       for (const [name, entry] of Object.entries(value)) {
         if (entry !== undefined) entries.set(name, member(name, toJson(entry)));
       }
@@ -248,6 +255,28 @@ export class SettingsStore {
       this.log(`[store] ${name} could not be unprotected (${(error as Error).message}); read as empty`);
       return '';
     }
+  }
+}
+
+/**
+ * Each key's JSON exactly as the file holds it, so that opening a large file
+ * does not serialise it all again. Null when the bytes cannot be split.
+ */
+function fromFileBytes(bytes: Buffer): Map<string, Serialised> | null {
+  try {
+    const read = new Map<string, Serialised>();
+    for (const { name, value } of jsonMembers(bytes)) {
+      if (ENTRY_KEYS.has(name) && value[0] === OPEN_BRACE[0]) {
+        const entries = new Map<string, Buffer[]>();
+        for (const entry of jsonMembers(value)) entries.set(entry.name, member(entry.name, entry.value));
+        read.set(name, { pieces: entryPieces(entries), entries });
+      } else {
+        read.set(name, { pieces: [value] });
+      }
+    }
+    return read;
+  } catch {
+    return null;
   }
 }
 

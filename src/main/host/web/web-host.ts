@@ -32,7 +32,8 @@ function plainPage(color: string): string {
   return `data:text/html,<html style="background:${encodeURIComponent(safe)}"></html>`;
 }
 
-const MAX_MESSAGE = 64 * 1024 * 1024;
+// catalogues of 60,000 films and more travel through setCache in one message
+const MAX_MESSAGE = 512 * 1024 * 1024;
 
 /**
  * Runs the back end's windows as pages in Chromium: an HTTP server on
