@@ -12,8 +12,8 @@ export const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
-  // the interface is Spanish by default; the translate bubble would cover the player's controls
-  '--disable-features=Translate,MediaRouter',
+  // no banner about the flags the automation adds
+  '--test-type',
 ];
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
