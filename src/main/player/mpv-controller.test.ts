@@ -163,24 +163,29 @@ describe('the IPC connection', () => {
     expect(h.received()).toEqual([]);
   });
 
-  it('finds a pipe that appears only after 2 s through the retries', { timeout: 8000 }, async () => {
+  it('finds a pipe that appears only after 2 s through the retries', { timeout: 12_000 }, async () => {
     const h = open({ socketDelayMs: 2000 });
     await h.launch();
-    await h.waitConnected(4000);
+    await h.waitConnected(8000);
     expect(h.connectAttempts).toBeGreaterThan(1);
-    expect(h.connections()).toBe(1);
+    // the stand-in notes the connection in its own time
+    await waitUntil(() => h.connections() === 1, 'the connection the stand-in saw');
   });
 
-  it('gives up silently after 26 attempts when the pipe never appears in time', async () => {
-    // the socket comes long after the last attempt, so nothing may connect to it any more
-    const h = open({ socketDelayMs: 1200 }, { connectDelayMs: 10, connectRetryMs: 10 });
-    await h.launch();
-    await waitUntil(() => h.connectAttempts === MAX_CONNECT_RETRIES + 1, '26 attempts');
-    await sleep(1600);
-    expect(h.connectAttempts).toBe(26);
-    expect(h.connections()).toBe(0);
-    expect(await h.controller.mpv.togglePause()).toBeNull();
-  });
+  it(
+    'gives up silently after 26 attempts when the pipe never appears in time',
+    { timeout: 10_000 },
+    async () => {
+      // the socket comes long after the last attempt, so nothing may connect to it any more
+      const h = open({ socketDelayMs: 3000 }, { connectDelayMs: 10, connectRetryMs: 10 });
+      await h.launch();
+      await waitUntil(() => h.connectAttempts === MAX_CONNECT_RETRIES + 1, '26 attempts');
+      await sleep(3400);
+      expect(h.connectAttempts).toBe(26);
+      expect(h.connections()).toBe(0);
+      expect(await h.controller.mpv.togglePause()).toBeNull();
+    },
+  );
 
   it('abandons the scheduled connection attempts of a stopped player', async () => {
     const h = open();
