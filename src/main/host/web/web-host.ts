@@ -127,8 +127,12 @@ export class WebHost implements WindowHost {
   async close(): Promise<void> {
     for (const win of this.windows()) (win as WebWindow).markClosed();
     this.sockets?.close();
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
-    this.server?.closeAllConnections?.();
+    const server = this.server;
+    if (!server) return;
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    // pages keep their connections open; closing waits for none of them
+    server.closeAllConnections();
+    await closed;
   }
 
   private track(win: WebWindow): void {
