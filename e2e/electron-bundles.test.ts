@@ -1,0 +1,81 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+// The built Electron entry and preload run here under a recorded stand-in for Electron,
+// so a bundling fault (a module that cannot load, a wrong path) shows before a Windows build.
+const root = fileURLToPath(new URL('..', import.meta.url));
+const register = join(root, 'test', 'fixtures', 'fake-electron', 'register.cjs');
+let dataDir: string;
+
+beforeAll(() => {
+  if (!existsSync(join(root, 'dist', 'main', 'electron-main.cjs'))) throw new Error('run the build first');
+  dataDir = mkdtempSync(join(tmpdir(), 'tevora-electron-'));
+});
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+/** Runs a script under the stand-in and answers what it reported. */
+function run(args: string[], stopAfterMs: number): Promise<Array<Record<string, unknown>>> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-r', register, ...args], {
+      cwd: root,
+      env: { ...process.env, TEVORA_USER_DATA: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk));
+    const timer = setTimeout(() => child.kill(), stopAfterMs);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code !== null && code !== 0) return reject(new Error(`exit ${code}: ${err}`));
+      resolve(
+        out
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line) as Record<string, unknown>),
+      );
+    });
+  });
+}
+
+it('the built Electron entry opens the main window with the preload and the packaged interface', async () => {
+  const seen = await run([join(root, 'dist', 'main', 'electron-main.cjs')], 2500);
+  expect(seen).toContainEqual({ handle: 'tevora:bridge-call' });
+  const window = seen.find((entry) => entry.window)?.window as {
+    webPreferences: Record<string, unknown>;
+  };
+  expect(window.webPreferences).toMatchObject({
+    contextIsolation: true,
+    sandbox: true,
+    nodeIntegration: false,
+  });
+  expect(existsSync(String(window.webPreferences.preload))).toBe(true);
+  const load = String(seen.find((entry) => entry.load)?.load);
+  expect(load).toBe(`${pathToFileURL(join(root, 'dist', 'renderer', 'index.html')).href}#/`);
+  expect(existsSync(join(root, 'dist', 'renderer', 'index.html'))).toBe(true);
+  // Electron's own files go to the application's folder, which TEVORA_USER_DATA replaces
+  expect(seen).toContainEqual({ setPath: 'userData', value: dataDir });
+});
+
+it('the built preload exposes exactly window.api, whose calls travel over the bridge channel', async () => {
+  const script = [
+    `require(${JSON.stringify(join(root, 'dist', 'preload', 'preload.cjs'))});`,
+    `globalThis.__exposed.api.store.get('settings').then((v) => process.stdout.write(JSON.stringify({ answer: v }) + '\\n'));`,
+  ].join('\n');
+  const seen = await run(['-e', script], 2000);
+  const exposed = seen.find((entry) => entry.exposed) as {
+    exposed: string;
+    groups: Record<string, string[]>;
+  };
+  expect(exposed.exposed).toBe('api');
+  expect(Object.keys(exposed.groups).sort()).toEqual(['mpv', 'panel', 'store', 'xtream']);
+  expect(exposed.groups.mpv).toContain('onEvent');
+  expect(seen).toContainEqual({ invoke: ['tevora:bridge-call', 'store', 'get', { key: 'settings' }] });
+  expect(seen).toContainEqual({ answer: 'answered' });
+});
