@@ -166,13 +166,18 @@ describe('the Electron host', () => {
     const host = new ElectronHost({ bridge, mainDir: '/app/dist/main' });
     host.openMainWindow();
     const [main] = recorded();
-    const answer = await electron.handlers.get(BRIDGE_CALL_CHANNEL)!(
-      { sender: main.webContents },
-      'store',
-      'get',
-      { key: 42 },
-    );
+    const call = electron.handlers.get(BRIDGE_CALL_CHANNEL)!;
+    const ownFrame = { url: 'file:///app/dist/renderer/index.html#/home' };
+    const answer = await call({ sender: main.webContents, senderFrame: ownFrame }, 'store', 'get', {
+      key: 42,
+    });
     expect(answer).toEqual({ ok: false, error: 'store.get: field "key" must be text' });
+    const refused = { ok: false, error: 'The bridge answers only the application’s own pages' };
+    const foreignFrame = { url: 'https://evil.example/' };
+    expect(
+      await call({ sender: main.webContents, senderFrame: foreignFrame }, 'store', 'get', { key: 'x' }),
+    ).toEqual(refused);
+    expect(await call({ sender: {}, senderFrame: ownFrame }, 'store', 'get', { key: 'x' })).toEqual(refused);
     host.windows()[0].send({ event: 'exit', code: 0 });
     expect(main.webContents.sent).toEqual([[BRIDGE_EVENT_CHANNEL, { event: 'exit', code: 0 }]]);
     main.destroy();

@@ -37,9 +37,15 @@ export class ElectronHost implements WindowHost {
   private readonly all: ElectronWindow[] = [];
 
   constructor(private readonly options: ElectronHostOptions) {
-    ipcMain.handle(BRIDGE_CALL_CHANNEL, (event, group: unknown, op: unknown, record: unknown) =>
-      options.bridge.dispatch(group, op, record, { window: this.fromContents(event.sender) }),
-    );
+    ipcMain.handle(BRIDGE_CALL_CHANNEL, (event, group: unknown, op: unknown, record: unknown) => {
+      // only the application's own page in one of its windows may use the bridge
+      const window = this.fromContents(event.sender);
+      const frameUrl = event.senderFrame?.url ?? '';
+      if (!window || !this.isOwnPage(frameUrl)) {
+        return { ok: false, error: 'The bridge answers only the application’s own pages' };
+      }
+      return options.bridge.dispatch(group, op, record, { window });
+    });
   }
 
   createWindow(options: WindowOptions): HostWindow {
