@@ -2,6 +2,7 @@ import type { EventEmitter } from 'node:events';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_CALL_CHANNEL, BRIDGE_EVENT_CHANNEL } from '../../../shared/electron-channels';
 import { BridgeServer } from '../../bridge/bridge-server';
+import { backdropWindowOptions } from '../../player/window-stack';
 
 // Electron's binary cannot run here: its module is replaced by windows that record what they are asked.
 const electron = vi.hoisted(() => ({
@@ -74,21 +75,7 @@ interface Recorded {
 }
 const recorded = () => electron.windows as Recorded[];
 
-const LAYER = {
-  bounds: { x: 10, y: 20, width: 800, height: 450 },
-  title: '',
-  frame: false,
-  transparent: false,
-  backgroundColor: '#000000',
-  alwaysOnTop: false,
-  skipTaskbar: true,
-  focusable: false,
-  resizable: false,
-  clickThrough: true,
-  parent: null,
-  bridge: false,
-  show: true,
-};
+const LAYER = backdropWindowOptions({ x: 10, y: 20, width: 800, height: 450 });
 
 beforeEach(() => {
   electron.windows.length = 0;

@@ -3,6 +3,7 @@ import type { PageBounds, WindowCommand } from '../../../shared/web-protocol';
 import type { HostMessage } from '../../../shared/web-protocol';
 import type { PlayerEvent } from '../../../shared/types';
 import type { HostWindow, Rect, WindowEvent, WindowOptions } from '../window-host';
+import { WindowListeners } from '../window-listeners';
 import type { PageDriver } from './chromium';
 
 export interface PageState {
@@ -20,7 +21,7 @@ export interface PageState {
 export class WebWindow implements HostWindow {
   readonly parent: HostWindow | null;
   private readonly sockets = new Set<WebSocket>();
-  private readonly listeners = new Map<WindowEvent, Set<() => void>>();
+  private readonly listeners = new WindowListeners();
   private bounds: Rect;
   private visible: boolean;
   private focused = false;
@@ -167,10 +168,7 @@ export class WebWindow implements HostWindow {
   }
 
   on(event: WindowEvent, listener: () => void): () => void {
-    let set = this.listeners.get(event);
-    if (!set) this.listeners.set(event, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.add(event, listener);
   }
 
   async loadRoute(route: string): Promise<void> {
@@ -216,12 +214,6 @@ export class WebWindow implements HostWindow {
   }
 
   private emit(event: WindowEvent): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) {
-      try {
-        listener();
-      } catch {
-        // one listener's fault must not keep the others from the event
-      }
-    }
+    this.listeners.emit(event);
   }
 }
