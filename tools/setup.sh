@@ -17,6 +17,8 @@ fi
 # Electron's own installer downloads its binary from outside the npm registry;
 # it runs on its own below so that a machine without that download still installs.
 ELECTRON_SKIP_BINARY_DOWNLOAD=1 npm ci --loglevel=warn --no-audit --no-fund
-if ! timeout 900 node node_modules/electron/install.js >/dev/null 2>&1; then
+# CI runs no Electron, so it does not wait on that download.
+if [ -z "${CI:-}" ] && ! timeout 600 node node_modules/electron/install.js >/dev/null 2>&1; then
   echo "Electron's binary could not be downloaded here; npm start will use the web host." >&2
+  echo "(Try again later with: node node_modules/electron/install.js)" >&2
 fi
