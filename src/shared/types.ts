@@ -30,7 +30,7 @@ export interface HeroInfo {
   plot: string;
   year: string;
   genre: string;
-  rating: string | number;
+  rating: string;
 }
 
 export interface ParentalConfig {
