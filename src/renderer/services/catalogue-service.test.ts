@@ -89,13 +89,14 @@ describe('banner records', () => {
     expect(bridge.callsOf('xtream.getVODInfo')).toHaveLength(2);
   });
 
+  // the next call goes through the detail cache again: a failure asks anew, a slow or empty answer is shared
   it.each([
-    ['a failed request', () => Promise.reject(new Error('boom'))],
-    ['a request slower than the timer', () => new Promise(() => {})],
-    ['a record without anything to show', () => ({ info: { name: 'only a name', rating: 9 } })],
-  ])(
+    ['a failed request', () => Promise.reject(new Error('boom')), 2, '6'],
+    ['a request slower than the timer', () => new Promise(() => {}), 1, '6'],
+    ['a record without anything to show', () => ({ info: { name: 'only a name', rating: 9 } }), 1, '9'],
+  ] as const)(
     'falls back to the item itself after %s, keeps nothing, and asks again next time',
-    async (_case, handler) => {
+    async (_case, handler, requests, rating) => {
       vi.useFakeTimers();
       const { bridge, catalogue } = service({ 'xtream.getSeriesInfo': handler as FakeHandler });
       const series = { series_id: 3, cover: 'http://img/cover.jpg', rating: 6 };
@@ -109,7 +110,7 @@ describe('banner records', () => {
       expect(bridge.callsOf('store.set')).toEqual([]);
       void catalogue.getHeroInfo(series, 'series');
       await vi.advanceTimersByTimeAsync(0);
-      expect(bridge.callsOf('xtream.getSeriesInfo').length).toBeGreaterThanOrEqual(1);
+      expect(bridge.callsOf('xtream.getSeriesInfo')).toHaveLength(requests);
     },
   );
 
