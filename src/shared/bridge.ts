@@ -140,7 +140,9 @@ type CheckType<C> = C extends Check<infer T> ? T : never;
 
 /** The record of named fields an operation sends. */
 export type RecordOf<S> = S extends { fields: infer A extends readonly Field[] }
-  ? { [F in A[number] as F[0]]: CheckType<F[1]> }
+  ? { [F in A[number] as F[1] extends { optional: true } ? never : F[0]]: CheckType<F[1]> } & {
+      [F in A[number] as F[1] extends { optional: true } ? F[0] : never]?: CheckType<F[1]>;
+    }
   : never;
 
 type ParamsOf<A extends readonly Field[]> = A extends readonly [

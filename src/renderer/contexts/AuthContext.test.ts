@@ -1,0 +1,235 @@
+// @vitest-environment jsdom
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import type { Credentials, DnsEntry } from '../../shared/types';
+import { createNotifier } from '../services/notifications';
+import { AuthProvider, useAuth } from './AuthContext';
+import { ServicesProvider } from './ServicesContext';
+
+const ACCOUNT: Credentials = { server: 'http://tv.example:8080', username: 'ana', password: 'secret' };
+const entry = (id: DnsEntry['id']): DnsEntry => ({ id, name: 'Main', url: ACCOUNT.server });
+
+/** A back end over an in-memory settings file; `refuse` names the store keys whose write fails. */
+function backEnd(
+  stored: Record<string, unknown>,
+  refuse: string[] = [],
+  extra: Record<string, FakeHandler> = {},
+) {
+  const file: Record<string, unknown> = {
+    server: '',
+    username: '',
+    password: '',
+    activeDnsId: null,
+    cache: {},
+    cacheTimestamps: {},
+    ...stored,
+  };
+  const bridge = fakeBridge({
+    'xtream.getCredentials': () => ({
+      server: file.server,
+      username: file.username,
+      password: file.password,
+    }),
+    'store.get': ({ key }) => file[key as string],
+    'store.set': ({ key, value }) => {
+      if (refuse.includes(key as string)) throw new Error(`refused: ${String(key)}`);
+      file[key as string] = value;
+    },
+    'store.clearCache': () => {
+      file.cache = {};
+      file.cacheTimestamps = {};
+      return true;
+    },
+    ...extra,
+  });
+  const notifier = createNotifier(new EventTarget());
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(ServicesProvider, {
+      api: bridge.api,
+      notifier,
+      children: createElement(AuthProvider, { children }),
+    });
+  return { file, bridge, notifier, wrapper };
+}
+
+async function started(
+  stored: Record<string, unknown>,
+  refuse: string[] = [],
+  extra: Record<string, FakeHandler> = {},
+) {
+  const back = backEnd(stored, refuse, extra);
+  const hook = renderHook(() => useAuth(), { wrapper: back.wrapper });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return { ...back, result: hook.result };
+}
+
+describe('start-up read', () => {
+  it('is loading at first, then signs in with a complete stored account and its server choice', async () => {
+    const back = backEnd({ ...ACCOUNT, activeDnsId: 7 });
+    const { result } = renderHook(() => useAuth(), { wrapper: back.wrapper });
+    expect(result.current).toMatchObject({ loading: true, creds: null, dnsId: null });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.creds).toEqual(ACCOUNT);
+    expect(result.current.dnsId).toBe(7);
+    // the catalogue service reads its own keys at start too; only the session's reads are checked here
+    const reads = back.bridge.calls.filter(
+      (call) => call.op === 'xtream.getCredentials' || call.record.key === 'activeDnsId',
+    );
+    expect(reads).toEqual([
+      { op: 'xtream.getCredentials', record: {} },
+      { op: 'store.get', record: { key: 'activeDnsId' } },
+    ]);
+  });
+
+  it('starts signed out when the stored password is empty', async () => {
+    const { result } = await started({ ...ACCOUNT, password: '', activeDnsId: 7 });
+    expect(result.current.creds).toBeNull();
+  });
+
+  it.each([null, 0])('leaves no server choice for a stored id of %j', async (stored) => {
+    const { result } = await started({ ...ACCOUNT, activeDnsId: stored });
+    expect(result.current.creds).toEqual(ACCOUNT);
+    expect(result.current.dnsId).toBeNull();
+  });
+
+  it.each([
+    ['the account', { 'xtream.getCredentials': () => Promise.reject(new Error('bridge closed')) }],
+    ['the server choice', { 'store.get': () => Promise.reject(new Error('bridge closed')) }],
+  ])('ends loading signed out when reading %s fails', async (_, failing) => {
+    const { result } = await started({ ...ACCOUNT, activeDnsId: 7 }, [], failing);
+    expect(result.current.creds).toBeNull();
+    expect(result.current.dnsId).toBeNull();
+  });
+});
+
+describe('login', () => {
+  it('takes the account at once and stores the chosen server id', async () => {
+    const { result, file, bridge } = await started({});
+    await act(() => result.current.login(ACCOUNT, entry(4)));
+    expect(result.current.creds).toBe(ACCOUNT);
+    expect(result.current.dnsId).toBe(4);
+    expect(file.activeDnsId).toBe(4);
+    expect(bridge.callsOf('store.set')).toEqual([{ key: 'activeDnsId', value: 4 }]);
+  });
+
+  it.each([
+    ['no matching server entry', undefined],
+    ['a server entry of id zero', entry(0)],
+  ])('with %s keeps the former choice and stores nothing', async (_, dnsEntry) => {
+    const { result, bridge } = await started({ ...ACCOUNT, activeDnsId: 7 });
+    await act(() => result.current.login({ ...ACCOUNT, username: 'bea' }, dnsEntry));
+    expect(result.current.creds?.username).toBe('bea');
+    expect(result.current.dnsId).toBe(7);
+    expect(bridge.callsOf('store.set')).toEqual([]);
+  });
+
+  it('fails when the store refuses the id, yet the user stays signed in', async () => {
+    const { result, file } = await started({}, ['activeDnsId']);
+    let failure: unknown;
+    await act(() =>
+      result.current.login(ACCOUNT, entry('alpha')).catch((error: unknown) => void (failure = error)),
+    );
+    expect(String(failure)).toContain('refused: activeDnsId');
+    expect(result.current.creds).toEqual(ACCOUNT);
+    expect(file.activeDnsId).toBeNull();
+  });
+
+  it('is not undone by a start-up read that answers after it', async () => {
+    let answer!: (value: unknown) => void;
+    const back = backEnd({}, [], {
+      'xtream.getCredentials': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const { result } = renderHook(() => useAuth(), { wrapper: back.wrapper });
+    await act(() => result.current.login(ACCOUNT, entry(4)));
+    // the second read waits for the first
+    expect(back.bridge.callsOf('store.get').filter((record) => record.key === 'activeDnsId')).toEqual([]);
+    await act(async () => answer({ server: '', username: '', password: '' }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.creds).toEqual(ACCOUNT);
+    expect(result.current.dnsId).toBe(4);
+  });
+});
+
+describe('logout', () => {
+  const signedIn = {
+    ...ACCOUNT,
+    activeDnsId: 7,
+    cache: { vod: { items: [1] } },
+    cacheTimestamps: { vod: 1 },
+  };
+
+  it('wipes account, server choice and catalogues in order, then clears the session and tells the window', async () => {
+    const { result, file, bridge, notifier } = await started(signedIn);
+    const seen: unknown[] = [];
+    notifier.listen('auth-logout', () =>
+      seen.push({ creds: result.current.creds, dnsId: result.current.dnsId }),
+    );
+    const before = bridge.calls.length;
+
+    await act(() => result.current.logout());
+
+    expect(bridge.calls.slice(before)).toEqual([
+      { op: 'store.set', record: { key: 'server', value: '' } },
+      { op: 'store.set', record: { key: 'username', value: '' } },
+      { op: 'store.set', record: { key: 'password', value: '' } },
+      { op: 'store.set', record: { key: 'activeDnsId', value: null } },
+      { op: 'store.clearCache', record: {} },
+    ]);
+    expect(file).toMatchObject({ server: '', username: '', password: '', activeDnsId: null, cache: {} });
+    expect(file.cacheTimestamps).toEqual({});
+    expect(seen).toEqual([{ creds: null, dnsId: null }]);
+    expect(result.current.creds).toBeNull();
+  });
+
+  it('issues each step only after the one before has answered', async () => {
+    const pending: Array<() => void> = [];
+    const { result, bridge } = await started(signedIn, [], {
+      'store.set': () => new Promise<void>((resolve) => pending.push(resolve)),
+    });
+    let done = false;
+    let logout!: Promise<void>;
+    act(() => void (logout = result.current.logout().then(() => void (done = true))));
+    for (const key of ['server', 'username', 'password', 'activeDnsId']) {
+      await waitFor(() =>
+        expect(bridge.callsOf('store.set').at(-1)).toEqual({ key, value: key === 'activeDnsId' ? null : '' }),
+      );
+      expect(pending).toHaveLength(1);
+      expect(bridge.callsOf('store.clearCache')).toEqual([]);
+      pending.shift()!();
+    }
+    await act(() => logout);
+    expect(done).toBe(true);
+    expect(bridge.callsOf('store.clearCache')).toHaveLength(1);
+  });
+
+  it.each(['server', 'password', 'activeDnsId'])(
+    'stops at a refused write of %s with the session still signed in and no notification',
+    async (refused) => {
+      const { result, file, bridge, notifier } = await started(signedIn, [refused]);
+      let notified = 0;
+      notifier.listen('auth-logout', () => (notified += 1));
+      await act(() => expect(result.current.logout()).rejects.toThrow(`refused: ${refused}`));
+      const order = ['server', 'username', 'password', 'activeDnsId'];
+      const attempted = bridge.callsOf('store.set').map((record) => record.key);
+      expect(attempted).toEqual(order.slice(0, order.indexOf(refused) + 1));
+      expect(bridge.callsOf('store.clearCache')).toEqual([]);
+      expect(file.cache).toEqual(signedIn.cache);
+      expect(result.current.creds).toEqual(ACCOUNT);
+      expect(result.current.dnsId).toBe(7);
+      expect(notified).toBe(0);
+    },
+  );
+
+  it('keeps the session when clearing the catalogues fails', async () => {
+    const { result, notifier } = await started(signedIn, [], {
+      'store.clearCache': () => Promise.reject(new Error('disk full')),
+    });
+    let notified = 0;
+    notifier.listen('auth-logout', () => (notified += 1));
+    await act(() => expect(result.current.logout()).rejects.toThrow('disk full'));
+    expect(result.current.creds).toEqual(ACCOUNT);
+    expect(notified).toBe(0);
+  });
+});

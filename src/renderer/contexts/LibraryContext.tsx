@@ -1,0 +1,81 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useServices } from './ServicesContext';
+import { createLibraryLoader, type LibraryLoader } from './library-loader';
+import type { LibraryState } from './library-state';
+import { createLibraryStore, type LibraryStore } from './library-store';
+
+export interface LibraryActions {
+  loadLive(): void;
+  loadVOD(): void;
+  loadSeries(): void;
+  refreshAll(): Promise<void>;
+}
+
+export type LibraryValue = LibraryState & LibraryActions;
+
+interface Holder {
+  store: LibraryStore;
+  loader: LibraryLoader;
+  actions: LibraryActions;
+}
+
+// the value never changes: consumers subscribe to the store itself, each to what it reads
+const LibraryContext = createContext<Holder | null>(null);
+
+/** The window's catalogues: shown from the cache at once, fetched when missing or stale. */
+export function LibraryProvider({ children }: { children: ReactNode }) {
+  const { api, catalogue, notifier } = useServices();
+  const [holder] = useState<Holder>(() => {
+    const store = createLibraryStore();
+    const loader = createLibraryLoader(store, catalogue, api.store);
+    const actions: LibraryActions = {
+      loadLive: () => loader.load('live'),
+      loadVOD: () => loader.load('vod'),
+      loadSeries: () => loader.load('series'),
+      refreshAll: () => loader.refreshAll(),
+    };
+    return { store, loader, actions };
+  });
+
+  useEffect(() => {
+    void holder.loader.start();
+  }, [holder]);
+  useEffect(() => notifier.listen('auth-logout', () => holder.loader.reset()), [notifier, holder]);
+
+  return <LibraryContext.Provider value={holder}>{children}</LibraryContext.Provider>;
+}
+
+function useHolder(): Holder {
+  const holder = useContext(LibraryContext);
+  if (!holder) throw new Error('the library needs a LibraryProvider above it');
+  return holder;
+}
+
+/** Every field and operation; re-renders on any change of the library. */
+export function useLibrary(): LibraryValue {
+  const { store, actions } = useHolder();
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
+}
+
+/**
+ * One part of the library, re-rendering only when that part changes (compared by reference).
+ * The selector must answer something held in the state, such as `(s) => s.vod`, not a new record.
+ */
+export function useLibrarySelector<T>(select: (state: LibraryState) => T): T {
+  const { store } = useHolder();
+  return useSyncExternalStore(store.subscribe, () => select(store.getState()));
+}
+
+/** The operations alone; never re-renders. */
+export function useLibraryActions(): LibraryActions {
+  return useHolder().actions;
+}

@@ -1,0 +1,101 @@
+import type { BridgeApi } from '../../shared/bridge';
+import type { CatalogueService } from '../services/catalogue-service';
+import { asList, CACHE_KEY, fromCacheData, hasData, needsFetch, toCacheData } from './library-cache';
+import { LIBRARY_KINDS, type LibraryKind, setKind } from './library-state';
+import type { LibraryStore } from './library-store';
+
+type ListSource = () => Promise<unknown>;
+
+export type LibraryCatalogue = Pick<
+  CatalogueService,
+  'getLiveCategories' | 'getLiveStreams' | 'getVODCategories' | 'getVOD' | 'getSeriesCategories' | 'getSeries'
+>;
+
+export type LibraryCache = Pick<BridgeApi['store'], 'getCache' | 'setCache'>;
+
+export interface LibraryLoader {
+  /** The start-up read of the cache and the background fetches it calls for; runs once. */
+  start(): Promise<void>;
+  /** A foreground fetch of the kind unless it is loaded; answers at once. */
+  load(kind: LibraryKind): void;
+  /** Background fetches of all three kinds side by side; completes when all have ended. */
+  refreshAll(): Promise<void>;
+  /** Back to empty; answers still under way from before are dropped. */
+  reset(): void;
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function createLibraryLoader(
+  store: LibraryStore,
+  catalogue: LibraryCatalogue,
+  cache: LibraryCache,
+  now: () => number = Date.now,
+): LibraryLoader {
+  const sources: Record<LibraryKind, [categories: ListSource, items: ListSource]> = {
+    live: [() => catalogue.getLiveCategories(), () => catalogue.getLiveStreams()],
+    vod: [() => catalogue.getVODCategories(), () => catalogue.getVOD()],
+    series: [() => catalogue.getSeriesCategories(), () => catalogue.getSeries()],
+  };
+  // bumped by every reset: work begun before it belongs to the signed-out account
+  let generation = 0;
+  let started = false;
+
+  async function fetchKind(kind: LibraryKind, background: boolean): Promise<void> {
+    const mine = generation;
+    const current = () => mine === generation;
+    store.dispatch({ type: background ? 'SET_REFRESHING' : 'SET_LOADING', value: true });
+    try {
+      const [categoriesSource, itemsSource] = sources[kind];
+      const answers = await Promise.all([categoriesSource(), itemsSource()]);
+      if (!current()) return;
+      const lists = { categories: asList(answers[0]), items: asList(answers[1]) };
+      await cache.setCache(CACHE_KEY[kind], toCacheData(kind, lists));
+      if (!current()) return;
+      store.dispatch(setKind(kind, lists.categories, lists.items));
+    } catch (error) {
+      if (!current()) return;
+      store.dispatch({ type: 'SET_ERROR', message: message(error) });
+    }
+    // not counted per fetch: the first to end turns both off
+    store.dispatch({ type: 'SET_LOADING', value: false });
+    store.dispatch({ type: 'SET_REFRESHING', value: false });
+  }
+
+  return {
+    async start() {
+      if (started) return;
+      started = true;
+      const mine = generation;
+      let entries;
+      try {
+        entries = await Promise.all(LIBRARY_KINDS.map((kind) => cache.getCache(CACHE_KEY[kind])));
+      } catch {
+        // no cache to show: the screens' load requests fetch in the foreground
+        return;
+      }
+      if (mine !== generation) return;
+      const time = now();
+      LIBRARY_KINDS.forEach((kind, i) => {
+        const entry = entries[i];
+        if (!hasData(entry)) return;
+        const lists = fromCacheData(kind, entry.data);
+        store.dispatch(setKind(kind, lists.categories, lists.items, entry.timestamp));
+      });
+      LIBRARY_KINDS.forEach((kind, i) => {
+        if (needsFetch(entries[i], time)) void fetchKind(kind, true);
+      });
+    },
+    load(kind) {
+      if (!store.getState().loaded[kind]) void fetchKind(kind, false);
+    },
+    async refreshAll() {
+      store.dispatch({ type: 'SET_REFRESHING', value: true });
+      await Promise.all(LIBRARY_KINDS.map((kind) => fetchKind(kind, true)));
+    },
+    reset() {
+      generation += 1;
+      store.dispatch({ type: 'RESET' });
+    },
+  };
+}
