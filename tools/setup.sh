@@ -3,7 +3,7 @@
 # host use, the npm packages, and Electron's binary where it can be downloaded.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-packages=(chromium xvfb xauth mpv ffmpeg)
+packages=(chromium xvfb xauth mpv ffmpeg fonts-noto-color-emoji)
 missing=()
 for pkg in "${packages[@]}"; do
   dpkg -s "$pkg" >/dev/null 2>&1 || missing+=("$pkg")

@@ -1,12 +1,31 @@
 import { useEffect, useState } from 'react';
 import type { BridgeApi } from '../shared/bridge';
 import type { Settings } from '../shared/types';
+import { I18nProvider } from './contexts/I18nContext';
+import { ServicesProvider } from './contexts/ServicesContext';
+import { PlayerPage } from './pages/PlayerPage';
+import { PLAYER_ROUTE, useRoutePath } from './routes';
 
 type Loaded =
   { state: 'loading' } | { state: 'ready'; settings: Settings } | { state: 'failed'; error: string };
 
-/** The root screen: shows the stored settings, read through the bridge. */
+/** The player's overlay on its own route, served whatever the sign-in state; the root screen elsewhere. */
 export function App({ api }: { api: BridgeApi }) {
+  const path = useRoutePath();
+  if (path === PLAYER_ROUTE) {
+    return (
+      <ServicesProvider api={api}>
+        <I18nProvider>
+          <PlayerPage />
+        </I18nProvider>
+      </ServicesProvider>
+    );
+  }
+  return <RootScreen api={api} />;
+}
+
+/** The root screen: shows the stored settings, read through the bridge. */
+function RootScreen({ api }: { api: BridgeApi }) {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
 
   useEffect(() => {
