@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { BridgeApi } from '../shared/bridge';
 import type { Settings } from '../shared/types';
-import { I18nProvider } from './contexts/I18nContext';
-import { ServicesProvider } from './contexts/ServicesContext';
+import { AppProviders } from './contexts/AppProviders';
 import { PlayerPage } from './pages/PlayerPage';
 import { PLAYER_ROUTE, useRoutePath } from './routes';
 
@@ -14,11 +13,9 @@ export function App({ api }: { api: BridgeApi }) {
   const path = useRoutePath();
   if (path === PLAYER_ROUTE) {
     return (
-      <ServicesProvider api={api}>
-        <I18nProvider>
-          <PlayerPage />
-        </I18nProvider>
-      </ServicesProvider>
+      <AppProviders api={api}>
+        <PlayerPage />
+      </AppProviders>
     );
   }
   return <RootScreen api={api} />;

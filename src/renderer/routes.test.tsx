@@ -45,4 +45,31 @@ describe('App routes', () => {
     expect(screen.getByTestId('player')).toBeTruthy();
     expect(screen.queryByTestId('settings')).toBeNull();
   });
+
+  it('builds every state holder in the player window too, with nobody signed in', async () => {
+    const bridge = fakeBridge({
+      'store.get': () => null,
+      'store.getFavorites': () => [],
+      'store.getCache': () => ({ data: null, timestamp: 0 }),
+      'xtream.getCredentials': () => ({ server: '', username: '', password: '' }),
+      'panel.readCachedPanelConfig': () => ({}),
+      'panel.fetchPanelConfig': () => ({ ok: true, app_name: 'Operador', default_language: 'en' }),
+      'mpv.getCurrentStream': () => ({ url: 'http://s/movie/u/p/1.mp4', title: 'Película', type: 'movie' }),
+    });
+    window.location.hash = '#/player';
+    render(<App api={bridge.api} />);
+    expect(await screen.findByText('Película')).toBeTruthy();
+    const asked = new Set(bridge.calls.map((call) => call.op));
+    for (const op of [
+      'panel.fetchPanelConfig',
+      'xtream.getCredentials',
+      'store.getFavorites',
+      'mpv.getCurrentStream',
+    ]) {
+      expect(asked).toContain(op);
+    }
+    expect(bridge.callsOf('store.get').map((record) => record.key)).toEqual(
+      expect.arrayContaining(['settings', 'parental', 'activeDnsId']),
+    );
+  });
 });
