@@ -51,50 +51,59 @@ export function PlayerTrackMenu({
         )}
       </div>
       <ul className="player-menu-list">
-        {shown === 'audio'
-          ? audio.map((track) => (
-              <li key={String(track.id)}>
-                <button
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={Boolean(track.selected)}
-                  className={track.selected ? 'is-active' : ''}
-                  onClick={() => onAudio(track.id)}
-                  tabIndex={-1}
-                >
-                  {audioLabel(track, t('player.audio'))}
-                </button>
-              </li>
-            ))
-          : [
-              <li key="none">
-                <button
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={!subtitles.some((track) => track.selected)}
-                  className={subtitles.some((track) => track.selected) ? '' : 'is-active'}
-                  onClick={() => onSubtitle(0)}
-                  tabIndex={-1}
-                >
-                  {noSubtitleLabel(subtitles, t('player.noSubtitles'))}
-                </button>
-              </li>,
-              ...subtitles.map((track) => (
-                <li key={String(track.id)}>
-                  <button
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={Boolean(track.selected)}
-                    className={track.selected ? 'is-active' : ''}
-                    onClick={() => onSubtitle(track.id)}
-                    tabIndex={-1}
-                  >
-                    {subtitleLabel(track, t('player.subtitle'))}
-                  </button>
-                </li>
-              )),
-            ]}
+        {shown === 'audio' ? (
+          audio.map((track) => (
+            <TrackItem
+              key={String(track.id)}
+              selected={Boolean(track.selected)}
+              label={audioLabel(track, t('player.audio'))}
+              onChoose={() => onAudio(track.id)}
+            />
+          ))
+        ) : (
+          <>
+            <TrackItem
+              selected={!subtitles.some((track) => track.selected)}
+              label={noSubtitleLabel(subtitles, t('player.noSubtitles'))}
+              onChoose={() => onSubtitle(0)}
+            />
+            {subtitles.map((track) => (
+              <TrackItem
+                key={String(track.id)}
+                selected={Boolean(track.selected)}
+                label={subtitleLabel(track, t('player.subtitle'))}
+                onChoose={() => onSubtitle(track.id)}
+              />
+            ))}
+          </>
+        )}
       </ul>
     </div>
+  );
+}
+
+/** One entry of the track list; never takes the focus, so the window's keys stay the player's. */
+function TrackItem({
+  selected,
+  label,
+  onChoose,
+}: {
+  selected: boolean;
+  label: string;
+  onChoose: () => void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        role="menuitemradio"
+        aria-checked={selected}
+        className={selected ? 'is-active' : ''}
+        onClick={onChoose}
+        tabIndex={-1}
+      >
+        {label}
+      </button>
+    </li>
   );
 }
