@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../../components/common/ScreenPlaceholder';
+
+/** Placeholder until this screen is built: the shell around it already works. */
+export function IconCategoryPage() {
+  return <ScreenPlaceholder name="IconCategoryPage" />;
+}
