@@ -51,11 +51,11 @@ export default tseslint.config(
   {
     // Electron is reached only through its thin adapter and the preload.
     files: ['src/main/**', 'tools/**', 'demo/**', 'bench/**'],
-    ignores: ['src/main/host/electron/**'],
+    ignores: ['src/main/host/electron/electron-host.ts', 'src/main/entries/electron-main.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'electron', message: 'Only src/main/host/electron talks to Electron.' }] },
+        { paths: [{ name: 'electron', message: 'Only the Electron host and its entry talk to Electron.' }] },
       ],
     },
   },

@@ -9,13 +9,16 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 // so a bundling fault (a module that cannot load, a wrong path) shows before a Windows build.
 const root = fileURLToPath(new URL('..', import.meta.url));
 const register = join(root, 'test', 'fixtures', 'fake-electron', 'register.cjs');
-let dataDir: string;
+let dataDir: string | undefined;
 
 beforeAll(() => {
-  if (!existsSync(join(root, 'dist', 'main', 'electron-main.cjs'))) throw new Error('run the build first');
+  // the folder comes first, so a missing build is the one error reported, not a clean-up failing after it
   dataDir = mkdtempSync(join(tmpdir(), 'tevora-electron-'));
+  if (!existsSync(join(root, 'dist', 'main', 'electron-main.cjs'))) throw new Error('run the build first');
 });
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+afterAll(() => {
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
 
 /** Runs a script under the stand-in and answers what it reported. */
 function run(args: string[], stopAfterMs: number): Promise<Array<Record<string, unknown>>> {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type WebBackend, startWebBackend } from '../src/main/entry/web-backend';
+import { type WebBackend, startWebBackend } from '../src/main/entries/web-backend';
 import type { PlayerEvent } from '../src/shared/types';
 import { launchChromium } from '../test/helpers/chromium';
 import { type MediaServer, serveMediaFile } from '../test/helpers/media-server';

@@ -69,13 +69,13 @@ await swapFolder(freshRenderer, 'dist/renderer');
 
 await Promise.all([
   bundleInPlace({
-    entryPoints: { serve: 'src/main/entry/serve.ts', start: 'src/main/entry/start.ts' },
+    entryPoints: { serve: 'src/main/entries/serve.ts', start: 'src/main/entries/start.ts' },
     outdir: 'dist/main',
     format: 'esm',
     outExtension: { '.js': '.mjs' },
   }),
   bundleInPlace({
-    entryPoints: { 'electron-main': 'src/main/host/electron/electron-main.ts' },
+    entryPoints: { 'electron-main': 'src/main/entries/electron-main.ts' },
     outdir: 'dist/main',
     format: 'cjs',
     outExtension: { '.js': '.cjs' },

@@ -8,12 +8,16 @@ import {
   checkRecord,
   findOp,
 } from '../../shared/bridge';
-import type { PlayerEvent } from '../../shared/types';
-import type { HostWindow } from '../host/window-host';
+
+/** What the bridge knows of the window that made a call; any host's window has it. */
+export interface CallerWindow {
+  isDestroyed(): boolean;
+  setFullScreen(on: boolean): void;
+}
 
 /** Who made a call: the window is null when the caller is not a known window. */
 export interface CallContext {
-  window: HostWindow | null;
+  window: CallerWindow | null;
 }
 
 export type Handler<G extends GroupName, O extends OpName<G>> = (
@@ -23,58 +27,52 @@ export type Handler<G extends GroupName, O extends OpName<G>> = (
 
 export type GroupHandlers<G extends GroupName> = { [O in OpName<G>]: Handler<G, O> };
 
-const GROUPS = ['xtream', 'store', 'mpv', 'panel'] as const satisfies readonly GroupName[];
+/** Every group of the bridge table with its handlers: the compiler holds all of them present. */
+export type BridgeGroups = { [G in GroupName]: GroupHandlers<G> };
+
+type AnyHandler = (record: unknown, context: CallContext) => unknown;
+
+const unknownOp = (group: unknown, op: unknown): CallEnvelope => ({
+  ok: false,
+  error: `Unknown bridge operation ${String(group)}.${String(op)}`,
+});
 
 /**
  * The back end's side of the bridge: handlers by group and name, with every
- * incoming record checked before a handler sees it. Calls that arrive before
- * all four groups are registered wait for them instead of failing.
+ * incoming record checked before a handler sees it. A host may take calls
+ * before the groups are served; those calls wait for them instead of failing.
  */
 export class BridgeServer {
-  private readonly groups = new Map<string, Record<string, Handler<never, never>>>();
-  private readonly ready: Promise<void>;
-  private markReady!: () => void;
+  private groups: BridgeGroups | null = null;
+  private readonly served: Promise<BridgeGroups>;
+  private markServed!: (groups: BridgeGroups) => void;
 
   constructor() {
-    this.ready = new Promise((resolve) => (this.markReady = resolve));
+    this.served = new Promise((resolve) => (this.markServed = resolve));
   }
 
-  register<G extends GroupName>(group: G, handlers: GroupHandlers<G>): void {
-    this.groups.set(group, handlers as unknown as Record<string, Handler<never, never>>);
-    if (GROUPS.every((name) => this.groups.has(name))) this.markReady();
-  }
-
-  isReady(): boolean {
-    return GROUPS.every((name) => this.groups.has(name));
+  /** Puts every group in place at once; a second call is a programming error. */
+  serve(groups: BridgeGroups): void {
+    if (this.groups) throw new Error('The bridge groups are served already');
+    this.groups = groups;
+    this.markServed(groups);
   }
 
   /** Serves one call; never rejects: failures travel in the envelope. */
   async dispatch(group: unknown, op: unknown, record: unknown, context: CallContext): Promise<CallEnvelope> {
     const spec = findOp(group, op);
-    if (!spec) return { ok: false, error: `Unknown bridge operation ${String(group)}.${String(op)}` };
+    if (!spec) return unknownOp(group, op);
     const problem = checkRecord(String(group), String(op), spec, record);
     if (problem) return { ok: false, error: problem };
-    await this.ready;
-    const handler = this.groups.get(group as string)?.[op as string];
-    if (!handler) return { ok: false, error: `Unknown bridge operation ${String(group)}.${String(op)}` };
+    const groups = this.groups ?? (await this.served);
+    const handlers = groups[group as GroupName] as unknown as Record<string, AnyHandler>;
+    const handler = Object.hasOwn(handlers, op as string) ? handlers[op as string] : undefined;
+    if (!handler) return unknownOp(group, op);
     try {
-      const value = await (handler as (r: unknown, c: CallContext) => unknown)(record, context);
+      const value = await handler(record, context);
       return { ok: true, value: value === undefined ? null : value };
     } catch (error) {
       return { ok: false, error: error instanceof Error ? error.message : String(error) };
-    }
-  }
-}
-
-/** Pushes a player event to every live window, in arrival order. */
-export function pushToWindows(windows: readonly HostWindow[], event: PlayerEvent): void {
-  for (const win of windows) {
-    if (!win.isDestroyed()) {
-      try {
-        win.send(event);
-      } catch {
-        // a window closing under us must not stop the others from hearing the event
-      }
     }
   }
 }

@@ -67,6 +67,16 @@ export interface WindowHost {
   openMainWindow(): void;
 }
 
+/** Whether a window is still there; a window that cannot even say so counts as gone. */
+export function alive<W extends { isDestroyed(): boolean }>(win: W | null | undefined): win is W {
+  if (!win) return false;
+  try {
+    return !win.isDestroyed();
+  } catch {
+    return false;
+  }
+}
+
 /** The application's main window: the first live window without a parent, hidden or not. */
 export function findMainWindow(host: WindowHost): HostWindow | null {
   return host.windows().find((win) => !win.parent && !win.isDestroyed()) ?? null;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAKE_MPV, FakeMpvHarness } from '../../../test/helpers/fake-mpv-harness';
 import { isAlive, sleep, waitUntil } from '../../../test/helpers/wait-until';
-import { ipcPipeFor } from './ipc-pipe';
+import { ipcPipeFor } from './mpv-socket';
 import { INVALID_ADDRESS_ERROR, MAX_CONNECT_RETRIES, MpvController } from './mpv-controller';
 import type { MpvCommands } from './player-controller';
 

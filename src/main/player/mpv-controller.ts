@@ -1,8 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
 import net, { type Socket } from 'node:net';
 import type { LaunchResult, PlayerEvent } from '../../shared/types';
-import type { PlatformServices } from '../platform';
-import { ipcPipeFor, removeStaleSocket } from './ipc-pipe';
+import type { PlatformServices } from '../platform/platform';
+import { ipcPipeFor, removeStaleSocket } from './mpv-socket';
 import { LineBuffer } from './line-buffer';
 import { buildMpvArgs, isPlayableAddress } from './mpv-args';
 import { createMpvCommands } from './mpv-commands';

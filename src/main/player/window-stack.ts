@@ -1,5 +1,6 @@
 import type { LaunchResult } from '../../shared/types';
 import {
+  alive,
   findMainWindow,
   type HostWindow,
   type Rect,
@@ -7,9 +8,9 @@ import {
   type WindowHost,
   type WindowOptions,
 } from '../host/window-host';
-import type { User32, WindowHandle } from '../platform';
+import type { User32, WindowHandle } from '../platform/user32';
 import type { PlayerController } from './player-controller';
-import { hideFromTaskbar, lookUpWindow, minimizeWindow, restoreWindow } from './win32';
+import { hideFromTaskbar, lookUpWindow, minimizeWindow, restoreWindow } from '../platform/win32';
 
 export const POLL_INTERVAL_MS = 200;
 /** 31 looks 200 ms apart give a slow mpv a little over six seconds to show its window. */
@@ -82,15 +83,6 @@ function guard(operation: () => unknown): void {
     if (result instanceof Promise) result.catch(() => {});
   } catch {
     // ignored on purpose
-  }
-}
-
-function alive(win: HostWindow | null): win is HostWindow {
-  if (!win) return false;
-  try {
-    return !win.isDestroyed();
-  } catch {
-    return false;
   }
 }
 

@@ -9,9 +9,10 @@ import {
 } from '../../../test/helpers/recording-server';
 import { type TempStore, openTempStore } from '../../../test/helpers/temp-store';
 import { BridgeServer } from '../bridge/bridge-server';
-import { registerXtreamHandlers } from '../ipc/xtream-handlers';
+import { xtreamGroup } from '../groups/xtream-group';
 import { HEADERS } from './headers';
 import { type XtreamClient, createXtreamClient } from './xtream-client';
+import { refusingGroups } from '../../../test/fixtures/bridge-groups';
 
 const SECRET = 'S3cr3t&pw=x#y+z w';
 const USER_INFO = { username: 'ana', auth: 1, status: 'Active' };
@@ -360,9 +361,7 @@ describe('search', () => {
 describe('bridge group', () => {
   async function bridgeFor(timeouts = {}) {
     const bridge = new BridgeServer();
-    registerXtreamHandlers(bridge, temp.store, timeouts);
-    // the bridge serves once all four groups exist; only xtream is exercised here
-    for (const group of ['store', 'mpv', 'panel'] as const) bridge.register(group, {} as never);
+    bridge.serve({ ...refusingGroups(), xtream: xtreamGroup(temp.store, timeouts) });
     return (op: string, record: Record<string, unknown> = {}) =>
       bridge.dispatch('xtream', op, record, { window: null });
   }

@@ -7,8 +7,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { launchChromium } from '../../../../test/helpers/chromium';
 import { builtRenderer } from '../../../../test/helpers/renderer';
-import { BridgeServer, pushToWindows } from '../../bridge/bridge-server';
-import { startBackend } from '../../start-backend';
+import { BridgeServer } from '../../bridge/bridge-server';
+import { startBackend } from '../../entries/start-backend';
+import { pushToWindows } from '../../groups/mpv-group';
 import { AesFileProtection } from '../../store/aes-file-protection';
 import { WebHost } from './web-host';
 

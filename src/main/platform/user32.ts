@@ -1,6 +1,16 @@
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import type { User32 } from '../platform';
+
+/** A window handle as user32 gives it; 0 means none. */
+export type WindowHandle = bigint | number;
+
+/** The four user32 functions the player stack uses; a stand-in finds no window off Windows. */
+export interface User32 {
+  FindWindowW(className: string | null, title: string): WindowHandle;
+  GetWindowLongPtrW(hwnd: WindowHandle, index: number): bigint | number;
+  SetWindowLongPtrW(hwnd: WindowHandle, index: number, value: bigint | number): bigint | number;
+  ShowWindow(hwnd: WindowHandle, command: number): boolean | number;
+}
 
 type NativeFunction = (...args: unknown[]) => unknown;
 

@@ -1,10 +1,11 @@
-import type { BridgeServer } from '../bridge/bridge-server';
+import type { GroupHandlers } from '../bridge/bridge-server';
 import { fetchPanelConfig, readCachedPanelConfig } from '../panel/panel-config';
 import type { SettingsStore } from '../store/settings-store';
 
-export function registerMetaHandlers(bridge: BridgeServer, store: SettingsStore): void {
-  bridge.register('panel', {
+/** The `panel` group: the branding record, fresh or saved. */
+export function panelGroup(store: SettingsStore): GroupHandlers<'panel'> {
+  return {
     fetchPanelConfig: () => fetchPanelConfig(store),
     readCachedPanelConfig: () => readCachedPanelConfig(store),
-  });
+  };
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingPlayerController } from '../../../test/fixtures/recording-player-controller';
 import { RecordingWindowHost } from '../../../test/fixtures/recording-window-host';
 import { loadUser32 } from './user32';
-import { PlayerWindowStack } from './window-stack';
+import { PlayerWindowStack } from '../player/window-stack';
 
 const koffiLoaded = () =>
   Object.keys(createRequire(import.meta.url).cache).some((path) => /[\\/]koffi[\\/]/.test(path));

@@ -1,14 +1,15 @@
-import type { BridgeServer } from '../bridge/bridge-server';
+import type { GroupHandlers } from '../bridge/bridge-server';
 import type { SettingsStore } from '../store/settings-store';
 
-export function registerStoreHandlers(bridge: BridgeServer, store: SettingsStore): void {
-  bridge.register('store', {
+/** The `store` group: the settings store's operations one to one. */
+export function storeGroup(store: SettingsStore): GroupHandlers<'store'> {
+  return {
     get: ({ key }) => store.get(key),
-    set: ({ key, value }) => store.set(key, value as never),
+    set: ({ key, value }) => store.set(key, value),
     getFavorites: () => store.getFavorites(),
     toggleFavorite: (entry) => store.toggleFavorite(entry),
     getCache: ({ key }) => store.getCache(key),
     setCache: ({ key, data }) => store.setCache(key, data),
     clearCache: () => store.clearCache(),
-  });
+  };
 }

@@ -1,15 +1,12 @@
-import type { BridgeServer } from '../bridge/bridge-server';
+import type { GroupHandlers } from '../bridge/bridge-server';
 import type { SettingsStore } from '../store/settings-store';
 import type { XtreamTimeouts } from '../xtream/timeouts';
 import { createXtreamClient } from '../xtream/xtream-client';
 
-export function registerXtreamHandlers(
-  bridge: BridgeServer,
-  store: SettingsStore,
-  timeouts: XtreamTimeouts = {},
-): void {
+/** The `xtream` group: the player API for the stored account. */
+export function xtreamGroup(store: SettingsStore, timeouts: XtreamTimeouts = {}): GroupHandlers<'xtream'> {
   const client = createXtreamClient(store, timeouts);
-  bridge.register('xtream', {
+  return {
     authenticate: ({ server, username, password }) => client.authenticate({ server, username, password }),
     getLiveCategories: () => client.getLiveCategories(),
     getLiveStreams: () => client.getLiveStreams(),
@@ -22,5 +19,5 @@ export function registerXtreamHandlers(
     getEPG: ({ streamId, limit }) => client.getEPG(streamId, limit),
     getCredentials: () => client.getCredentials(),
     search: ({ query }) => client.search(query),
-  });
+  };
 }

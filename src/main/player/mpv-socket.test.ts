@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IPC_PIPE, ipcPipeFor, removeStaleSocket } from './ipc-pipe';
+import { ipcPipeFor, removeStaleSocket } from './mpv-socket';
 
 describe('ipcPipeFor', () => {
   it('names a Windows named pipe after the process id', () => {
@@ -12,7 +12,6 @@ describe('ipcPipeFor', () => {
 
   it('uses a socket of the same name in the temporary folder elsewhere', () => {
     expect(ipcPipeFor(4321, 'linux')).toBe(join(tmpdir(), 'iptv-mpv-4321'));
-    expect(IPC_PIPE).toBe(ipcPipeFor(process.pid));
   });
 });
 

@@ -6,21 +6,22 @@ import { MAIN_BOUNDS, RecordingWindowHost } from '../../../test/fixtures/recordi
 import { BridgeServer } from '../bridge/bridge-server';
 import type { HostWindow } from '../host/window-host';
 import type { MpvCommands } from '../player/player-controller';
-import { registerPlayerHandlers } from './player-handlers';
+import { mpvGroup } from './mpv-group';
+import { refusingGroups } from '../../../test/fixtures/bridge-groups';
 
 function setup({ realController = false } = {}) {
   const host = new RecordingWindowHost();
   const main = host.openMainWindow();
   const controller = new RecordingPlayerController();
   const bridge = new BridgeServer();
-  // the bridge serves calls only once all four groups are there; these tests use only `mpv`
-  for (const group of ['xtream', 'store', 'panel'] as const) bridge.register(group, {} as never);
-  registerPlayerHandlers(
-    bridge,
-    host,
-    { user32: new RecordingUser32(), spawn, resourcesPath: 'resources', appDir: '.' },
-    realController ? undefined : controller,
-  );
+  bridge.serve({
+    ...refusingGroups(),
+    mpv: mpvGroup(
+      host,
+      { user32: new RecordingUser32(), spawn, resourcesPath: 'resources', appDir: '.' },
+      realController ? undefined : controller,
+    ),
+  });
   const call = async (op: string, record: Record<string, unknown> = {}, window: HostWindow | null = main) => {
     const answer = await bridge.dispatch('mpv', op, record, { window });
     if (!answer.ok) throw new Error(answer.error);

@@ -3,10 +3,10 @@ import { fileURLToPath } from 'node:url';
 import { BridgeServer } from '../bridge/bridge-server';
 import { ChromiumWindows, findChromium, hasDisplay } from '../host/web/chromium';
 import { WebHost } from '../host/web/web-host';
-import { createPlatformServices } from '../platform-services';
-import { type Backend, startBackend } from '../start-backend';
+import { createPlatformServices } from '../platform/platform';
+import { type Backend, startBackend } from './start-backend';
 import { AesFileProtection } from '../store/aes-file-protection';
-import { userDataDir } from '../user-data';
+import { userDataDir } from '../platform/user-data';
 
 export interface WebBackend extends Backend {
   host: WebHost;

@@ -1,16 +1,21 @@
-import type { CurrentStream } from '../../shared/types';
-import { type BridgeServer, pushToWindows } from '../bridge/bridge-server';
-import { findMainWindow, type HostWindow, type WindowHost } from '../host/window-host';
-import type { PlatformServices } from '../platform';
+import type { CurrentStream, PlayerEvent } from '../../shared/types';
+import type { GroupHandlers } from '../bridge/bridge-server';
+import { alive, findMainWindow, type HostWindow, type WindowHost } from '../host/window-host';
+import type { PlatformServices } from '../platform/platform';
 import { MpvController } from '../player/mpv-controller';
 import type { PlayerController } from '../player/player-controller';
 import { PlayerWindowStack } from '../player/window-stack';
 
-function alive(win: HostWindow | null): win is HostWindow {
-  try {
-    return win !== null && !win.isDestroyed();
-  } catch {
-    return false;
+/** Pushes a player event to every live window, in arrival order. */
+export function pushToWindows(windows: readonly HostWindow[], event: PlayerEvent): void {
+  for (const win of windows) {
+    if (!win.isDestroyed()) {
+      try {
+        win.send(event);
+      } catch {
+        // a window closing under us must not stop the others from hearing the event
+      }
+    }
   }
 }
 
@@ -19,8 +24,7 @@ function alive(win: HostWindow | null): win is HostWindow {
  * over the main window, the overlay's commands, and every player event
  * pushed to every window.
  */
-export function registerPlayerHandlers(
-  bridge: BridgeServer,
+export function mpvGroup(
   host: WindowHost,
   platform: PlatformServices,
   controller: PlayerController = new MpvController({
@@ -28,14 +32,14 @@ export function registerPlayerHandlers(
     resourcesPath: platform.resourcesPath,
     appDir: platform.appDir,
   }),
-): void {
+): GroupHandlers<'mpv'> {
   const stack = new PlayerWindowStack({ host, controller, user32: platform.user32 });
   // kept after playback ends, so the overlay of a reopened player still knows what played last
   let current: CurrentStream | null = null;
 
   controller.setEventCallback((event) => pushToWindows(host.windows(), event));
 
-  bridge.register('mpv', {
+  return {
     getCurrentStream: () => current,
     launch: ({ url, title, type }) => {
       current = { url, title, type };
@@ -67,5 +71,5 @@ export function registerPlayerHandlers(
       }
       return controller.mpv.fullscreen(on);
     },
-  });
+  };
 }

@@ -2,14 +2,14 @@ import { lstatSync, unlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-/** mpv's IPC address for one back-end process: a named pipe on Windows, a Unix socket elsewhere. */
+/**
+ * mpv's IPC address for one back-end process, the same for every launch in
+ * one run: a named pipe on Windows, a Unix socket elsewhere.
+ */
 export function ipcPipeFor(pid: number, platform: NodeJS.Platform = process.platform): string {
   const name = `iptv-mpv-${pid}`;
   return platform === 'win32' ? `\\\\.\\pipe\\${name}` : path.join(os.tmpdir(), name);
 }
-
-/** The same for every launch in one run of the back end. */
-export const IPC_PIPE = ipcPipeFor(process.pid);
 
 /**
  * mpv leaves its socket file behind after every exit; removes it so a stale

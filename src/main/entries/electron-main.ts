@@ -1,10 +1,10 @@
 import { app } from 'electron';
-import { BridgeServer } from '../../bridge/bridge-server';
-import { ElectronHost, safeStorageProtection } from './electron-host';
-import { createPlatformServices } from '../../platform-services';
-import { startBackend } from '../../start-backend';
-import { AesFileProtection } from '../../store/aes-file-protection';
-import { userDataDir } from '../../user-data';
+import { BridgeServer } from '../bridge/bridge-server';
+import { ElectronHost, safeStorageProtection } from '../host/electron/electron-host';
+import { createPlatformServices } from '../platform/platform';
+import { startBackend } from './start-backend';
+import { AesFileProtection } from '../store/aes-file-protection';
+import { userDataDir } from '../platform/user-data';
 
 // built as CommonJS, the format Electron's main process loads most simply
 const mainDir = __dirname;

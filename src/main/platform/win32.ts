@@ -1,4 +1,4 @@
-import type { User32, WindowHandle } from '../platform';
+import type { User32, WindowHandle } from './user32';
 
 export const GWL_EXSTYLE = -20;
 export const WS_EX_TOOLWINDOW = 0x00000080;
