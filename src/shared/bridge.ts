@@ -17,6 +17,7 @@ import type {
   SearchResult,
   StoreValue,
 } from './types';
+import { isRecord } from './values';
 
 /** A field checker that carries the field's type. */
 export interface Check<T> {
@@ -206,7 +207,7 @@ export function packArgs(spec: OpSpec, args: readonly unknown[]): Record<string,
  * boundary, before any handler.
  */
 export function checkRecord(group: string, op: string, spec: OpSpec, record: unknown): string | null {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+  if (!isRecord(record)) {
     return `${group}.${op}: expected a record of named fields`;
   }
   const fields = record as Record<string, unknown>;

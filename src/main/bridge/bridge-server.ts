@@ -8,6 +8,7 @@ import {
   checkRecord,
   findOp,
 } from '../../shared/bridge';
+import { errorText } from '../../shared/values';
 
 /** What the bridge knows of the window that made a call; any host's window has it. */
 export interface CallerWindow {
@@ -72,7 +73,7 @@ export class BridgeServer {
       const value = await handler(record, context);
       return { ok: true, value: value === undefined ? null : value };
     } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      return { ok: false, error: errorText(error) };
     }
   }
 }

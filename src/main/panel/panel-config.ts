@@ -4,6 +4,7 @@ import { httpGet } from '../xtream/http-get';
 import { panelPassphrase } from './panel-passphrase';
 import { unsealPanelUrl } from './panel-seal';
 import { SEALED_PANEL_URL } from './sealed-panel-url';
+import { isRecord } from '../../shared/values';
 
 export const PANEL_TIMEOUT_MS = 10_000;
 export const PANEL_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -19,9 +20,6 @@ export interface PanelFetchOptions {
   passphrase?: string;
   timeoutMs?: number;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export function readCachedPanelConfig(store: PanelStore): PanelConfig {
   return store.get('panelConfig');

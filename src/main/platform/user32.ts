@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+import { errorText } from '../../shared/values';
 
 /** A window handle as user32 gives it; 0 means none. */
 export type WindowHandle = bigint | number;
@@ -64,7 +65,7 @@ export function loadUser32(platform: NodeJS.Platform = process.platform): User32
   try {
     return loadWindowsUser32();
   } catch (error) {
-    console.error('[win32] user32 unavailable:', error instanceof Error ? error.message : String(error));
+    console.error('[win32] user32 unavailable:', errorText(error));
     return NO_WINDOWS_USER32;
   }
 }

@@ -1,4 +1,5 @@
 import type { User32, WindowHandle } from './user32';
+import { errorText } from '../../shared/values';
 
 export const GWL_EXSTYLE = -20;
 export const WS_EX_TOOLWINDOW = 0x00000080;
@@ -45,7 +46,7 @@ export function hideFromTaskbar(user32: User32, hwnd: WindowHandle): boolean {
     user32.ShowWindow(hwnd, SW_SHOWNOACTIVATE);
     return true;
   } catch (error) {
-    console.error('[win32] hideFromTaskbar:', error instanceof Error ? error.message : String(error));
+    console.error('[win32] hideFromTaskbar:', errorText(error));
     return false;
   }
 }

@@ -11,13 +11,14 @@ import {
 import type { User32, WindowHandle } from '../platform/user32';
 import type { PlayerController } from './player-controller';
 import { hideFromTaskbar, lookUpWindow, minimizeWindow, restoreWindow } from '../platform/win32';
+import { PLAYER_ROUTE } from '../../shared/routes';
+import { errorText } from '../../shared/values';
 
 export const POLL_INTERVAL_MS = 200;
 /** 31 looks 200 ms apart give a slow mpv a little over six seconds to show its window. */
 export const POLL_MAX_ATTEMPTS = 31;
 export const FOCUS_AFTER_RESTORE_MS = 100;
 export const RAISE_AFTER_FOCUS_MS = 50;
-export const PLAYER_ROUTE = '/player';
 export const CONTROLS_TITLE = 'Tevora';
 
 /** mpv's own default rectangle, for a main window whose bounds cannot be read. */
@@ -70,10 +71,6 @@ export function controlsWindowOptions(bounds: Rect): WindowOptions {
     show: false,
     parent: null,
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // Window and process operations of the player are best effort: one failing must not stop the rest.

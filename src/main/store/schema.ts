@@ -1,9 +1,7 @@
 import type { StoreKey, StoreSchema } from '../../shared/types';
+import { isRecord } from '../../shared/values';
 
 type Checker = (value: unknown) => string | null;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const text: Checker = (v) => (typeof v === 'string' ? null : 'must be text');
 const record: Checker = (v) => (isRecord(v) ? null : 'must be a record');
@@ -91,5 +89,3 @@ export function checkDocument(doc: unknown): string | null {
   }
   return null;
 }
-
-export { isRecord };

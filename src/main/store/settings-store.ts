@@ -4,7 +4,8 @@ import type { CacheEntry, FavoriteEntry, StoreSchema, StoreValue } from '../../s
 import { writeFileAtomic } from './atomic-file';
 import { jsonMembers } from './json-members';
 import { type DataProtection, isProtectedText } from './data-protection';
-import { checkDocument, checkValue, defaultValue, isRecord } from './schema';
+import { checkDocument, checkValue, defaultValue } from './schema';
+import { isRecord } from '../../shared/values';
 
 export const CONFIG_FILE = 'config.json';
 

@@ -4,11 +4,9 @@ import { HEADERS } from './headers';
 import { httpGet } from './http-get';
 import { playerApiAddress } from './query';
 import { SIGN_IN_TIMEOUT_MS } from './timeouts';
+import { isRecord } from '../../shared/values';
 
 export const SIGN_IN_REFUSED = 'Invalid credentials or server';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Whether a sign-in answer admits the account. Servers of the most common

@@ -1,3 +1,5 @@
+import { errorText } from '../../shared/values';
+
 export interface HttpGetOptions {
   headers: Readonly<Record<string, string>>;
   timeoutMs: number;
@@ -71,7 +73,7 @@ function networkReason(error: unknown): string {
     if (typeof message === 'string' && message !== '') return message;
   }
   if (typeof cause === 'string' && cause !== '') return cause;
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 function formEncoded(text: string): string {

@@ -2,6 +2,7 @@ import { BrowserWindow, ipcMain, safeStorage, shell, type WebContents } from 'el
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BRIDGE_CALL_CHANNEL, BRIDGE_EVENT_CHANNEL } from '../../../shared/electron-channels';
+import { MAIN_ROUTE } from '../../../shared/routes';
 import type { PlayerEvent } from '../../../shared/types';
 import type { BridgeServer } from '../../bridge/bridge-server';
 import type { DataProtection } from '../../store/data-protection';
@@ -93,7 +94,7 @@ export class ElectronHost implements WindowHost {
     const main = this.createWindow({ ...MAIN_WINDOW, show: false }) as ElectronWindow;
     main.native.setMinimumSize(960, 600);
     main.native.once('ready-to-show', () => main.native.show());
-    void main.loadRoute('/');
+    void main.loadRoute(MAIN_ROUTE);
   }
 
   /** Brings the main window forward (a second copy of the application was started). */

@@ -9,6 +9,7 @@ import {
   SECRET_PARAM,
   WINDOW_PARAM,
 } from '../../../shared/web-protocol';
+import { MAIN_ROUTE } from '../../../shared/routes';
 import type { BridgeServer } from '../../bridge/bridge-server';
 import { type HostWindow, MAIN_WINDOW, type WindowHost, type WindowOptions } from '../window-host';
 import type { ChromiumWindows, PageDriver } from './chromium';
@@ -74,7 +75,7 @@ export class WebHost implements WindowHost {
     this.server = server;
     this.sockets = sockets;
     this.port = (server.address() as AddressInfo).port;
-    return this.pageUrl('/');
+    return this.pageUrl(MAIN_ROUTE);
   }
 
   get origin(): string {
@@ -121,7 +122,7 @@ export class WebHost implements WindowHost {
   openMainWindow(): void {
     if (!this.options.opensMainWindow) return;
     const main = this.createWindow(MAIN_WINDOW);
-    main.loadRoute('/').catch(() => {});
+    main.loadRoute(MAIN_ROUTE).catch(() => {});
   }
 
   async close(): Promise<void> {
