@@ -4,7 +4,7 @@ import { startDemoOperator } from './operator/server';
 
 /** The sealed panel address of the repository's own builds points here. */
 const DEFAULT_PORT = 47800;
-const USAGE = 'usage: npx tsx demo/main.ts [--port N] [--size default|large] [--seed N]';
+const USAGE = 'usage: npx tsx demo/main.ts [--port N] [--size default|large|huge] [--seed N]';
 
 function fail(message: string): never {
   process.stderr.write(`[demo] ${message}\n${USAGE}\n`);
@@ -24,7 +24,7 @@ function readOptions(): { port: number; size: CatalogueSize; seed: number } {
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`not a port: ${values.port}`);
   const size = values.size ?? 'default';
-  if (size !== 'default' && size !== 'large') fail(`unknown size: ${size}`);
+  if (size !== 'default' && size !== 'large' && size !== 'huge') fail(`unknown size: ${size}`);
   const seed = values.seed === undefined ? 1 : Number(values.seed);
   if (!Number.isInteger(seed)) fail(`not a seed: ${values.seed}`);
   return { port, size, seed };

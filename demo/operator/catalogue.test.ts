@@ -40,13 +40,16 @@ describe('catalogue', () => {
     expect(JSON.stringify(again.seriesInfo('7'))).toBe(JSON.stringify(catalogue.seriesInfo('7')));
   });
 
-  it.each(['default', 'large'] as const)('has the item and category counts of the %s size', (size) => {
-    const built = size === 'default' ? catalogue : createCatalogue({ seed: 1, size, pictures: PICTURES });
-    for (const kind of KINDS) {
-      expect(built[kind].items()).toHaveLength(CATALOGUE_SIZES[size][kind].items);
-      expect(built[kind].categories).toHaveLength(CATALOGUE_SIZES[size][kind].categories);
-    }
-  });
+  it.each(['default', 'large', 'huge'] as const)(
+    'has the item and category counts of the %s size',
+    (size) => {
+      const built = size === 'default' ? catalogue : createCatalogue({ seed: 1, size, pictures: PICTURES });
+      for (const kind of KINDS) {
+        expect(built[kind].items()).toHaveLength(CATALOGUE_SIZES[size][kind].items);
+        expect(built[kind].categories).toHaveLength(CATALOGUE_SIZES[size][kind].categories);
+      }
+    },
+  );
 
   it.each(KINDS)('%s: ids come as numbers and as text, and are unique', (kind) => {
     const ids = records(kind).map((r) => r[idField(kind)]);

@@ -11,7 +11,7 @@ import {
 } from './names';
 import { createRandom, type Random } from './random';
 
-export type CatalogueSize = 'default' | 'large';
+export type CatalogueSize = 'default' | 'large' | 'huge';
 export type CatalogueKind = 'live' | 'vod' | 'series';
 export type JsonRecord = Record<string, unknown>;
 
@@ -28,6 +28,12 @@ export const CATALOGUE_SIZES: Record<
     live: { items: 20000, categories: 150 },
     vod: { items: 60000, categories: 250 },
     series: { items: 12000, categories: 80 },
+  },
+  // beyond the largest catalogues real subscribers have, to find where the client stops scaling
+  huge: {
+    live: { items: 100000, categories: 400 },
+    vod: { items: 200000, categories: 600 },
+    series: { items: 30000, categories: 150 },
   },
 };
 
