@@ -66,12 +66,29 @@ it('the built Electron entry opens the main window with the preload and the pack
   expect(seen).toContainEqual({ setPath: 'userData', value: dataDir });
 });
 
-it('the built preload exposes exactly window.api, whose calls travel over the bridge channel', async () => {
-  const script = [
-    `require(${JSON.stringify(join(root, 'dist', 'preload', 'preload.cjs'))});`,
-    `globalThis.__exposed.api.store.get('settings').then((v) => process.stdout.write(JSON.stringify({ answer: v }) + '\\n'));`,
-  ].join('\n');
-  const seen = await run(['-e', script], 2000);
+it('the built preload exposes exactly window.api, whose calls reach the built back end and its store', async () => {
+  const main = join(root, 'dist', 'main', 'electron-main.cjs');
+  const preload = join(root, 'dist', 'preload', 'preload.cjs');
+  // the entry runs first; once its window has loaded the page, the preload speaks for that page
+  const script = `
+    require(${JSON.stringify(main)});
+    const report = (what) => process.stdout.write(JSON.stringify(what) + '\\n');
+    const settle = (call) => call.then((value) => ({ value }), (error) => ({ error: error.message }));
+    const go = async () => {
+      if (!globalThis.__fakeElectronPage) return setTimeout(go, 20);
+      require(${JSON.stringify(preload)});
+      const api = globalThis.__exposed.api;
+      report({
+        answers: [
+          await settle(api.store.get('settings')),
+          await settle(api.store.set('activeDnsId', 'tres')),
+          await settle(api.mpv.getCurrentStream()),
+          await settle(api.store.get('activeDnsId')),
+        ],
+      });
+    };
+    go();`;
+  const seen = await run(['-e', script], 2500);
   const exposed = seen.find((entry) => entry.exposed) as {
     exposed: string;
     groups: Record<string, string[]>;
@@ -80,5 +97,8 @@ it('the built preload exposes exactly window.api, whose calls travel over the br
   expect(Object.keys(exposed.groups).sort()).toEqual(['mpv', 'panel', 'store', 'xtream']);
   expect(exposed.groups.mpv).toContain('onEvent');
   expect(seen).toContainEqual({ invoke: ['tevora:bridge-call', 'store', 'get', { key: 'settings' }] });
-  expect(seen).toContainEqual({ answer: 'answered' });
+  const { answers } = seen.find((entry) => entry.answers) as { answers: Array<Record<string, unknown>> };
+  expect(answers[0]).toEqual({ value: { quality: 'auto', liveFormat: 'm3u8' } });
+  expect(answers[1].error).toMatch(/activeDnsId/);
+  expect(answers.slice(2)).toEqual([{ value: null }, { value: null }]);
 });

@@ -85,7 +85,7 @@ describe('current stream and launch', () => {
 });
 
 describe('commands', () => {
-  it.each<[string, Record<string, unknown>, keyof MpvCommands, unknown[]]>([
+  const COMMANDS: Array<[string, Record<string, unknown>, keyof MpvCommands, unknown[]]> = [
     ['togglePause', {}, 'togglePause', []],
     ['seek', { sec: 95.5 }, 'seek', [95.5]],
     ['seekRel', { sec: -10 }, 'seekRel', [-10]],
@@ -93,30 +93,38 @@ describe('commands', () => {
     ['mute', { on: true }, 'mute', [true]],
     ['setAudio', { id: 2 }, 'setAudio', [2]],
     ['setSubtitle', { id: 0 }, 'setSubtitle', [0]],
-  ])(
-    '%s reaches the controller and answers mpv’s data, or null without mpv',
-    async (op, record, command, args) => {
-      const t = setup();
-      expect(await t.call(op, record)).toBeNull();
-      t.controller.answers.set(command, 'reply-data');
-      expect(await t.call(op, record)).toBe('reply-data');
-      expect(t.controller.argsOf(command)).toEqual([args, args]);
-    },
-  );
+  ];
 
-  it('getTracks answers null with no mpv and the track list with one', async () => {
+  it('passes each operation to its own controller command and answers that command’s reply', async () => {
     const t = setup();
-    expect(await t.call('getTracks')).toBeNull();
-    const tracks = [{ id: 1, type: 'audio', lang: 'spa' }];
-    t.controller.answers.set('getTracks', tracks);
-    expect(await t.call('getTracks')).toEqual(tracks);
+    // every command answers something of its own, so a mix-up between two shows
+    for (const [, , command] of COMMANDS) t.controller.answers.set(command, { from: command });
+    for (const [op, record, command, args] of COMMANDS) {
+      expect(await t.call(op, record), op).toEqual({ from: command });
+      expect(t.controller.argsOf(command), op).toEqual([args]);
+    }
+    expect(t.controller.ops().filter((op) => op !== 'setEventCallback')).toEqual(COMMANDS.map((c) => c[2]));
   });
 
   it('answers null to every command of the real controller while no mpv runs', async () => {
     const t = setup({ realController: true });
-    expect(await t.call('getTracks')).toBeNull();
-    expect(await t.call('togglePause')).toBeNull();
+    for (const [op, record] of [...COMMANDS, ['getTracks', {}], ['fullscreen', { on: true }]] as const) {
+      expect(await t.call(op, record), op).toBeNull();
+    }
     expect(await t.call('stop')).toBe(true);
+  });
+
+  it.each([
+    ['no reply', undefined],
+    ['a record', { id: 1 }],
+    ['text', 'track-list'],
+  ])('getTracks answers null when mpv answers %s, and the list when it answers one', async (_what, reply) => {
+    const t = setup();
+    t.controller.answers.set('getTracks', reply);
+    expect(await t.call('getTracks')).toBeNull();
+    const tracks = [{ id: 1, type: 'audio', lang: 'spa' }];
+    t.controller.answers.set('getTracks', tracks);
+    expect(await t.call('getTracks')).toEqual(tracks);
   });
 
   it('fullscreen sets the calling window and mpv', async () => {

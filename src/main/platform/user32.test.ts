@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingPlayerController } from '../../../test/fixtures/recording-player-controller';
 import { RecordingWindowHost } from '../../../test/fixtures/recording-window-host';
-import { loadUser32 } from './user32';
+import { loadUser32, NO_WINDOWS_USER32 } from './user32';
 import { PlayerWindowStack } from '../player/window-stack';
 
 const koffiLoaded = () =>
@@ -16,6 +16,7 @@ afterEach(() => {
 describe('loadUser32', () => {
   it('off Windows finds no window, without loading the native library', () => {
     const user32 = loadUser32('linux');
+    expect(user32).toBe(NO_WINDOWS_USER32);
     expect(user32.FindWindowW(null, 'mpv-iptv-1')).toBe(0);
     expect(koffiLoaded()).toBe(false);
   });
@@ -39,12 +40,27 @@ describe('loadUser32', () => {
     expect(controller.count('stopMpv')).toBe(0);
   });
 
-  it('falls back to the stand-in with one diagnostic line when user32.dll cannot be loaded', () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const user32 = loadUser32('win32');
-    expect(user32.FindWindowW(null, 'mpv-iptv-1')).toBe(0);
-    expect(koffiLoaded()).toBe(true);
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(String(errors.mock.calls[0][0])).toBe('[win32] user32 unavailable:');
-  });
+  it.runIf(process.platform === 'win32')(
+    'on Windows loads the real user32, which finds no window for a title nobody has',
+    () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const user32 = loadUser32('win32');
+      expect(user32).not.toBe(NO_WINDOWS_USER32);
+      expect(koffiLoaded()).toBe(true);
+      expect(Number(user32.FindWindowW(null, `mpv-iptv-none-${process.pid}-${Date.now()}`))).toBe(0);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it.skipIf(process.platform === 'win32')(
+    'off Windows, asked for user32.dll anyway, cannot load it and falls back with one diagnostic line',
+    () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const user32 = loadUser32('win32');
+      expect(user32).toBe(NO_WINDOWS_USER32);
+      expect(koffiLoaded()).toBe(true);
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0][0])).toBe('[win32] user32 unavailable:');
+    },
+  );
 });

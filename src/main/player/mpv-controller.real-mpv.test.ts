@@ -1,4 +1,4 @@
-import { type SpawnOptions, spawn, spawnSync } from 'node:child_process';
+import { type SpawnOptions, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,15 +7,13 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MediaServer, serveMediaFile } from '../../../test/helpers/media-server';
 import { isAlive, waitUntil } from '../../../test/helpers/wait-until';
-import { type XDisplay, hasXvfb, openXDisplay } from '../../../test/helpers/x-display';
+import { realPlayerSuite } from '../../../test/helpers/real-player';
+import { type XDisplay, openXDisplay } from '../../../test/helpers/x-display';
 import type { PlayerEvent } from '../../shared/types';
 import { MpvController } from './mpv-controller';
 
 const CLIP = fileURLToPath(new URL('../../../demo/media/clip.mkv', import.meta.url));
-const hasMpv = spawnSync('mpv', ['--version'], { stdio: 'ignore' }).error === undefined;
-const canRun = hasMpv && (Boolean(process.env.DISPLAY) || hasXvfb());
-if (!canRun)
-  console.warn(`[test] real mpv tests skipped: ${hasMpv ? 'no DISPLAY and no Xvfb' : 'mpv not installed'}`);
+const suite = realPlayerSuite('the real-mpv controller tests');
 
 /** One request over a connection of our own, as a second IPC client beside the controller. */
 function ask(pipePath: string, command: unknown[]): Promise<Record<string, unknown>> {
@@ -38,7 +36,7 @@ function ask(pipePath: string, command: unknown[]): Promise<Record<string, unkno
   });
 }
 
-describe.skipIf(!canRun)('MpvController with a real mpv', { timeout: 30000 }, () => {
+describe.skipIf(suite.skip)('MpvController with a real mpv', { timeout: 30000 }, () => {
   let display: XDisplay;
   let media: MediaServer;
   let home: string;
@@ -61,6 +59,7 @@ describe.skipIf(!canRun)('MpvController with a real mpv', { timeout: 30000 }, ()
   }
 
   beforeAll(async () => {
+    suite.requireParts();
     display = await openXDisplay();
     media = await serveMediaFile(CLIP);
     home = mkdtempSync(join(tmpdir(), 'tevora-mpv-home-'));

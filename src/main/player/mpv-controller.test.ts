@@ -68,6 +68,8 @@ describe('launching', () => {
 
   it.each([
     ['an option', '--script=/tmp/evil.lua'],
+    ['an option before a web address', '--script=/tmp/evil.lua http://host/video.mkv'],
+    ['an option whose value is a web address', '--script=http://host/evil.lua'],
     ['a local file', 'file:///etc/passwd'],
     ['a bare path', '/home/user/video.mkv'],
     ['another scheme', 'ftp://host/video.mkv'],

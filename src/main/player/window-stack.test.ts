@@ -161,8 +161,8 @@ describe('failed launch', () => {
 
     const answer = await t.open();
 
+    // the launch's own error reaches the caller unchanged
     expect(answer).toEqual(mpvMissing());
-    expect(answer.ok === false && answer.error.split('\n')).toHaveLength(3);
     expect(t.main.isVisible()).toBe(true);
     expect(t.host.windows()).toEqual([t.main]);
     expect(t.layers().controls.route).toBeNull();

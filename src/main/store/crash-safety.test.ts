@@ -45,15 +45,38 @@ function runAndKill(dir: string, afterMs: number): Promise<number> {
   });
 }
 
+/** A small seeded generator, so that a failing run's kill delays can be replayed. */
+function delays(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+// TEVORA_CRASH_SEED replays the kill delays of a failed run, whose message names its seed.
+const SEED = Number(process.env.TEVORA_CRASH_SEED) || Math.floor(Math.random() * 2 ** 31);
+
 it('never leaves a config.json that fails to parse, nor loses an answered write, across 100 SIGKILLs', async () => {
   const dir = join(work, 'data');
+  const next = delays(SEED);
   let answered = 0;
   for (let round = 0; round < 100; round++) {
-    const last = await runAndKill(dir, Math.floor(Math.random() * 60));
+    const afterMs = Math.floor(next() * 60);
+    const seen = `seed ${SEED}, round ${round}, killed after ${afterMs} ms`;
+    const last = await runAndKill(dir, afterMs);
     answered = Math.max(answered, last);
     if (answered === 0 && !existsSync(join(dir, CONFIG_FILE))) continue; // killed before its first write
-    const doc = JSON.parse(readFileSync(join(dir, CONFIG_FILE), 'utf8'));
-    expect(doc.activeDnsId).toBeGreaterThanOrEqual(answered);
+    let doc: { activeDnsId: number };
+    try {
+      doc = JSON.parse(readFileSync(join(dir, CONFIG_FILE), 'utf8'));
+    } catch (error) {
+      throw new Error(`${seen}: config.json does not parse: ${(error as Error).message}`);
+    }
+    expect(doc.activeDnsId, seen).toBeGreaterThanOrEqual(answered);
     answered = doc.activeDnsId;
   }
 }, 120_000);

@@ -103,6 +103,9 @@ describe('sign-in', () => {
     ],
     ['an answer without user_info', (res: Parameters<Respond>[1]) => sendJson(res, { error: 'nope' })],
     ['an empty user_info', (res: Parameters<Respond>[1]) => sendJson(res, { user_info: '' })],
+    ['a null user_info', (res: Parameters<Respond>[1]) => sendJson(res, { user_info: null })],
+    ['a false user_info', (res: Parameters<Respond>[1]) => sendJson(res, { user_info: false })],
+    ['a zero user_info', (res: Parameters<Respond>[1]) => sendJson(res, { user_info: 0 })],
     ['a list', (res: Parameters<Respond>[1]) => sendJson(res, [{ user_info: USER_INFO }])],
   ])('%s is refused and the stored account is kept', async (_case, answer) => {
     const { client } = await signedIn();

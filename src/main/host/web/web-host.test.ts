@@ -65,7 +65,13 @@ async function openPage(url: string): Promise<Page> {
 
 describe('the bridge in real Chromium over the web host', () => {
   it('answers every call a page makes while start-up is still running', async () => {
-    const { url, start } = await serve();
+    const { url, start, bridge } = await serve();
+    const seen: unknown[] = [];
+    const dispatch = bridge.dispatch.bind(bridge);
+    bridge.dispatch = (...args) => {
+      seen.push(args[2]);
+      return dispatch(...args);
+    };
     const page = await openPage(url);
     const early = page.evaluate(() =>
       Promise.all([
@@ -73,10 +79,13 @@ describe('the bridge in real Chromium over the web host', () => {
         window.api.panel.readCachedPanelConfig(),
         window.api.store.getFavorites(),
         window.api.mpv.getCurrentStream(),
-        window.api.store.getCache('live'),
+        window.api.store.getCache('early-probe'),
       ]),
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // one socket keeps the order, so once the last call has reached the back end all five wait there
+    await expect
+      .poll(() => seen.some((record) => (record as { key?: string }).key === 'early-probe'))
+      .toBe(true);
     await start();
     expect(await early).toEqual([
       { quality: 'auto', liveFormat: 'm3u8' },
@@ -151,10 +160,89 @@ describe('the bridge in real Chromium over the web host', () => {
   });
 });
 
+describe('records the bridge refuses', () => {
+  /** Sends raw call messages over a socket of its own, as a page could, and answers each reply. */
+  async function rawCalls(calls: Array<{ group: unknown; op: unknown; record: unknown }>) {
+    const { url, host, start } = await serve();
+    await start();
+    const page = new URL(url);
+    const socket = new WebSocket(`ws://127.0.0.1:${page.port}/bridge?k=${page.searchParams.get('k')}`, {
+      origin: host.origin,
+    });
+    cleanups.push(() => socket.close());
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    const answers = new Map<number, unknown>();
+    socket.on('message', (data) => {
+      const message = JSON.parse(String(data)) as { type: string; id: number; answer: unknown };
+      if (message.type === 'answer') answers.set(message.id, message.answer);
+    });
+    calls.forEach((call, index) => socket.send(JSON.stringify({ type: 'call', id: index + 1, ...call })));
+    await expect
+      .poll(() => answers.size, { timeout: 3000, message: 'an answer to every call' })
+      .toBe(calls.length);
+    return calls.map((_call, index) => answers.get(index + 1));
+  }
+
+  it('answers an error for every operation the table does not declare, inherited names included', async () => {
+    const names: Array<[unknown, unknown]> = [
+      ['store', 'toString'],
+      ['store', 'constructor'],
+      ['store', '__proto__'],
+      ['store', 'hasOwnProperty'],
+      ['toString', 'call'],
+      ['__proto__', 'get'],
+      ['store', 'nope'],
+      ['nope', 'get'],
+      [42, 'get'],
+      ['store', null],
+    ];
+    const answers = await rawCalls(names.map(([group, op]) => ({ group, op, record: {} })));
+    expect(answers).toEqual(
+      names.map(([group, op]) => ({ ok: false, error: `Unknown bridge operation ${group}.${op}` })),
+    );
+  });
+
+  it.each<[string, string, string, unknown, string]>([
+    [
+      'a record that is null',
+      'store',
+      'getFavorites',
+      null,
+      'store.getFavorites: expected a record of named fields',
+    ],
+    ['a record that is a list', 'store', 'get', ['settings'], 'store.get: expected a record of named fields'],
+    ['a record that is text', 'mpv', 'stop', 'stop', 'mpv.stop: expected a record of named fields'],
+    [
+      'an optional number given as text',
+      'xtream',
+      'getEPG',
+      { streamId: 1, limit: 'five' },
+      'xtream.getEPG: field "limit" must be a number',
+    ],
+    [
+      'an optional text given as a number',
+      'store',
+      'toggleFavorite',
+      { type: 'live', id: 1, name: 'x', icon: 5 },
+      'store.toggleFavorite: field "icon" must be text',
+    ],
+    [
+      'a number that is not finite',
+      'mpv',
+      'seek',
+      { sec: 'Infinity' },
+      'mpv.seek: field "sec" must be a number',
+    ],
+  ])('refuses %s before any handler runs', async (_what, group, op, record, error) => {
+    expect(await rawCalls([{ group, op, record }])).toEqual([{ ok: false, error }]);
+  });
+});
+
 describe('who may connect', () => {
-  const tryConnect = (address: string, origin: string) =>
+  /** Opens a socket as a client outside any page would; no origin sends no Origin header at all. */
+  const tryConnect = (address: string, origin?: string) =>
     new Promise<string>((resolve) => {
-      const socket = new WebSocket(address, { origin });
+      const socket = new WebSocket(address, origin === undefined ? {} : { origin });
       socket.on('open', () => {
         socket.close();
         resolve('open');
@@ -163,17 +251,42 @@ describe('who may connect', () => {
       socket.on('error', () => resolve('error'));
     });
 
-  it('refuses a socket without the secret or from a foreign origin', async () => {
+  /** The secret with one character changed, so it differs from the real one whatever it ends in. */
+  const altered = (secret: string, at: number) =>
+    secret.slice(0, at) + (secret[at] === 'A' ? 'B' : 'A') + secret.slice(at + 1);
+
+  it('admits only this origin or its localhost name, with the secret, on the bridge path', async () => {
     const { url, host } = await serve();
     const page = new URL(url);
     const secret = page.searchParams.get('k')!;
-    const socketUrl = (k: string | null) =>
-      `ws://127.0.0.1:${page.port}/bridge${k === null ? '' : `?k=${encodeURIComponent(k)}`}`;
-    expect(await tryConnect(socketUrl(null), host.origin)).toBe('403');
-    expect(await tryConnect(socketUrl('wrong'), host.origin)).toBe('403');
-    expect(await tryConnect(socketUrl(secret.slice(0, -1) + 'x'), host.origin)).toBe('403');
-    expect(await tryConnect(socketUrl(secret), 'http://evil.example')).toBe('403');
-    expect(await tryConnect(socketUrl(secret), host.origin)).toBe('open');
+    const socketUrl = (k: string | null, path = '/bridge') =>
+      `ws://127.0.0.1:${page.port}${path}${k === null ? '' : `?k=${encodeURIComponent(k)}`}`;
+    const cases: Array<[string, string, string | undefined, string]> = [
+      ['no secret', socketUrl(null), host.origin, '403'],
+      ['a wrong secret', socketUrl('wrong'), host.origin, '403'],
+      ['the secret with its first character changed', socketUrl(altered(secret, 0)), host.origin, '403'],
+      [
+        'the secret with its last character changed',
+        socketUrl(altered(secret, secret.length - 1)),
+        host.origin,
+        '403',
+      ],
+      ['the secret and one more character', socketUrl(secret + 'A'), host.origin, '403'],
+      ['a foreign origin', socketUrl(secret), 'http://evil.example', '403'],
+      [
+        'the localhost name on another port',
+        socketUrl(secret),
+        `http://localhost:${Number(page.port) + 1}`,
+        '403',
+      ],
+      ['no Origin header', socketUrl(secret), undefined, '403'],
+      ['another path', socketUrl(secret, '/other'), host.origin, '403'],
+      ['this origin', socketUrl(secret), host.origin, 'open'],
+      ['the localhost name of this port', socketUrl(secret), `http://localhost:${page.port}`, 'open'],
+    ];
+    const outcomes = [];
+    for (const [what, address, origin] of cases) outcomes.push([what, await tryConnect(address, origin)]);
+    expect(outcomes).toEqual(cases.map(([what, , , expected]) => [what, expected]));
   });
 
   it('serves nothing outside the built interface', async () => {
