@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeBridge } from '../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../test/fixtures/memory-store';
 import { App } from './App';
 import { routePath } from './routes';
 
@@ -32,7 +33,7 @@ describe('App routes', () => {
 
   it('shows the player overlay on #/player only, and the root screen with its settings elsewhere', async () => {
     const bridge = fakeBridge({
-      'store.get': ({ key }) => (key === 'settings' ? { liveFormat: 'ts' } : null),
+      ...memoryStore({ settings: { liveFormat: 'ts' } }).handlers,
       'mpv.getCurrentStream': () => null,
     });
     window.location.hash = '#/player';
@@ -48,10 +49,7 @@ describe('App routes', () => {
 
   it('builds every state holder in the player window too, with nobody signed in', async () => {
     const bridge = fakeBridge({
-      'store.get': () => null,
-      'store.getFavorites': () => [],
-      'store.getCache': () => ({ data: null, timestamp: 0 }),
-      'xtream.getCredentials': () => ({ server: '', username: '', password: '' }),
+      ...memoryStore().handlers,
       'panel.readCachedPanelConfig': () => ({}),
       'panel.fetchPanelConfig': () => ({ ok: true, app_name: 'Operador', default_language: 'en' }),
       'mpv.getCurrentStream': () => ({ url: 'http://s/movie/u/p/1.mp4', title: 'Película', type: 'movie' }),

@@ -2,7 +2,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { memoryStore, type StoreContents } from '../../../test/fixtures/memory-store';
 import type { Credentials, DnsEntry } from '../../shared/types';
 import { createNotifier } from '../services/notifications';
 import { AuthProvider, useAuth } from './AuthContext';
@@ -12,35 +13,13 @@ const ACCOUNT: Credentials = { server: 'http://tv.example:8080', username: 'ana'
 const entry = (id: DnsEntry['id']): DnsEntry => ({ id, name: 'Main', url: ACCOUNT.server });
 
 /** A back end over an in-memory settings file; `refuse` names the store keys whose write fails. */
-function backEnd(
-  stored: Record<string, unknown>,
-  refuse: string[] = [],
-  extra: Record<string, FakeHandler> = {},
-) {
-  const file: Record<string, unknown> = {
-    server: '',
-    username: '',
-    password: '',
-    activeDnsId: null,
-    cache: {},
-    cacheTimestamps: {},
-    ...stored,
-  };
+function backEnd(stored: StoreContents, refuse: string[] = [], extra: Handlers = {}) {
+  const store = memoryStore(stored);
   const bridge = fakeBridge({
-    'xtream.getCredentials': () => ({
-      server: file.server,
-      username: file.username,
-      password: file.password,
-    }),
-    'store.get': ({ key }) => file[key as string],
-    'store.set': ({ key, value }) => {
-      if (refuse.includes(key as string)) throw new Error(`refused: ${String(key)}`);
-      file[key as string] = value;
-    },
-    'store.clearCache': () => {
-      file.cache = {};
-      file.cacheTimestamps = {};
-      return true;
+    ...store.handlers,
+    'store.set': (record) => {
+      if (refuse.includes(record.key)) throw new Error(`refused: ${record.key}`);
+      return store.handlers['store.set'](record);
     },
     ...extra,
   });
@@ -51,14 +30,10 @@ function backEnd(
       notifier,
       children: createElement(AuthProvider, { children }),
     });
-  return { file, bridge, notifier, wrapper };
+  return { store, bridge, notifier, wrapper };
 }
 
-async function started(
-  stored: Record<string, unknown>,
-  refuse: string[] = [],
-  extra: Record<string, FakeHandler> = {},
-) {
+async function started(stored: StoreContents, refuse: string[] = [], extra: Handlers = {}) {
   const back = backEnd(stored, refuse, extra);
   const hook = renderHook(() => useAuth(), { wrapper: back.wrapper });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
@@ -75,7 +50,8 @@ describe('start-up read', () => {
     expect(result.current.dnsId).toBe(7);
     // the catalogue service reads its own keys at start too; only the session's reads are checked here
     const reads = back.bridge.calls.filter(
-      (call) => call.op === 'xtream.getCredentials' || call.record.key === 'activeDnsId',
+      (call) =>
+        call.op === 'xtream.getCredentials' || (call.op === 'store.get' && call.record.key === 'activeDnsId'),
     );
     expect(reads).toEqual([
       { op: 'xtream.getCredentials', record: {} },
@@ -106,12 +82,20 @@ describe('start-up read', () => {
 
 describe('login', () => {
   it('takes the account at once and stores the chosen server id', async () => {
-    const { result, file, bridge } = await started({});
+    const { result, store, bridge } = await started({});
     await act(() => result.current.login(ACCOUNT, entry(4)));
     expect(result.current.creds).toBe(ACCOUNT);
     expect(result.current.dnsId).toBe(4);
-    expect(file.activeDnsId).toBe(4);
+    expect(store.read('activeDnsId')).toBe(4);
     expect(bridge.callsOf('store.set')).toEqual([{ key: 'activeDnsId', value: 4 }]);
+  });
+
+  it('stores a panel id sent as text as its number, so the choice is found at the next start', async () => {
+    // the store keeps only numbers here: the text "3" was refused and the choice lost
+    const { result, store } = await started({});
+    await act(() => result.current.login(ACCOUNT, entry('3')));
+    expect(result.current.dnsId).toBe('3');
+    expect(store.read('activeDnsId')).toBe(3);
   });
 
   it.each([
@@ -126,18 +110,19 @@ describe('login', () => {
   });
 
   it('fails when the store refuses the id, yet the user stays signed in', async () => {
-    const { result, file } = await started({}, ['activeDnsId']);
+    const { result, store } = await started({});
     let failure: unknown;
     await act(() =>
       result.current.login(ACCOUNT, entry('alpha')).catch((error: unknown) => void (failure = error)),
     );
-    expect(String(failure)).toContain('refused: activeDnsId');
+    // the store keeps only a number or null under this key
+    expect(String(failure)).toContain('"activeDnsId" must be a number or null');
     expect(result.current.creds).toEqual(ACCOUNT);
-    expect(file.activeDnsId).toBeNull();
+    expect(store.read('activeDnsId')).toBeNull();
   });
 
   it('is not undone by a start-up read that answers after it', async () => {
-    let answer!: (value: unknown) => void;
+    let answer!: (value: Credentials) => void;
     const back = backEnd({}, [], {
       'xtream.getCredentials': () => new Promise((resolve) => (answer = resolve)),
     });
@@ -161,7 +146,7 @@ describe('logout', () => {
   };
 
   it('wipes account, server choice and catalogues in order, then clears the session and tells the window', async () => {
-    const { result, file, bridge, notifier } = await started(signedIn);
+    const { result, store, bridge, notifier } = await started(signedIn);
     const seen: unknown[] = [];
     notifier.listen('auth-logout', () =>
       seen.push({ creds: result.current.creds, dnsId: result.current.dnsId }),
@@ -177,8 +162,14 @@ describe('logout', () => {
       { op: 'store.set', record: { key: 'activeDnsId', value: null } },
       { op: 'store.clearCache', record: {} },
     ]);
-    expect(file).toMatchObject({ server: '', username: '', password: '', activeDnsId: null, cache: {} });
-    expect(file.cacheTimestamps).toEqual({});
+    expect(store.contents()).toEqual({
+      server: '',
+      username: '',
+      password: '',
+      activeDnsId: null,
+      cache: {},
+      cacheTimestamps: {},
+    });
     expect(seen).toEqual([{ creds: null, dnsId: null }]);
     expect(result.current.creds).toBeNull();
   });
@@ -207,7 +198,7 @@ describe('logout', () => {
   it.each(['server', 'password', 'activeDnsId'])(
     'stops at a refused write of %s with the session still signed in and no notification',
     async (refused) => {
-      const { result, file, bridge, notifier } = await started(signedIn, [refused]);
+      const { result, store, bridge, notifier } = await started(signedIn, [refused]);
       let notified = 0;
       notifier.listen('auth-logout', () => (notified += 1));
       await act(() => expect(result.current.logout()).rejects.toThrow(`refused: ${refused}`));
@@ -215,7 +206,7 @@ describe('logout', () => {
       const attempted = bridge.callsOf('store.set').map((record) => record.key);
       expect(attempted).toEqual(order.slice(0, order.indexOf(refused) + 1));
       expect(bridge.callsOf('store.clearCache')).toEqual([]);
-      expect(file.cache).toEqual(signedIn.cache);
+      expect(store.read('cache')).toEqual(signedIn.cache);
       expect(result.current.creds).toEqual(ACCOUNT);
       expect(result.current.dnsId).toBe(7);
       expect(notified).toBe(0);

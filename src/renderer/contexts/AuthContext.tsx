@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Credentials, DnsEntry, Id } from '../../shared/types';
-import { activeDnsId, storedCredentials } from '../services/session';
+import { activeDnsId, storableDnsId, storedCredentials } from '../services/session';
 import { useServices } from './ServicesContext';
 
 export interface AuthValue {
@@ -64,7 +64,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const id = activeDnsId(dnsEntry?.id);
       if (id === null) return;
       setDnsId(id);
-      await api.store.set('activeDnsId', id);
+      await api.store.set('activeDnsId', storableDnsId(id));
     },
     [api],
   );

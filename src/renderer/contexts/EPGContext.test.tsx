@@ -2,15 +2,16 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handler } from '../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../test/fixtures/memory-store';
 import { createNotifier } from '../services/notifications';
 import { EPGProvider, useEPG } from './EPGContext';
 import { ServicesProvider } from './ServicesContext';
 
 afterEach(() => vi.restoreAllMocks());
 
-function guideWindow(getEPG: (record: Record<string, unknown>) => unknown) {
-  const bridge = fakeBridge({ 'store.get': () => ({}), 'xtream.getEPG': getEPG });
+function guideWindow(getEPG: Handler<'xtream.getEPG'>) {
+  const bridge = fakeBridge({ ...memoryStore().handlers, 'xtream.getEPG': getEPG });
   const notifier = createNotifier(new EventTarget());
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider api={bridge.api} notifier={notifier}>

@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { FavoriteEntry } from '../../shared/types';
-import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../test/fixtures/memory-store';
 import { createNotifier } from '../services/notifications';
 import { FavoritesProvider, useFavorites } from './FavoritesContext';
 import { ServicesProvider } from './ServicesContext';
@@ -11,25 +12,15 @@ import { ServicesProvider } from './ServicesContext';
 const SERIES_7: FavoriteEntry = { type: 'series', id: 7, name: 'Serie', icon: 'http://img/s7.jpg' };
 const FILM_7: FavoriteEntry = { type: 'movie', id: 7, name: 'Film', icon: 'http://img/f7.jpg' };
 
-/** A back end holding a favourites list, toggled the way the store does it. */
-function favouritesBackEnd(initial: FavoriteEntry[], overrides: Record<string, FakeHandler> = {}) {
-  let stored = [...initial];
+/** A back end holding a favourites list in its settings file; `failReads` makes later reads of the list fail. */
+function favouritesBackEnd(initial: FavoriteEntry[], overrides: Handlers = {}) {
+  const store = memoryStore({ favorites: initial });
   let readsFail = false;
   const bridge = fakeBridge({
-    'store.get': () => ({}),
+    ...store.handlers,
     'store.getFavorites': () => {
       if (readsFail) throw new Error('store unavailable');
-      return stored;
-    },
-    'store.toggleFavorite': (entry) => {
-      const index = stored.findIndex((known) => known.type === entry.type && known.id === entry.id);
-      if (index >= 0) stored = stored.filter((_, i) => i !== index);
-      else stored = [...stored, entry as unknown as FavoriteEntry];
-      return index < 0;
-    },
-    'store.set': ({ key, value }) => {
-      if (key === 'favorites') stored = value as FavoriteEntry[];
-      return null;
+      return store.handlers['store.getFavorites']();
     },
     ...overrides,
   });
@@ -39,7 +30,13 @@ function favouritesBackEnd(initial: FavoriteEntry[], overrides: Record<string, F
       <FavoritesProvider>{children}</FavoritesProvider>
     </ServicesProvider>
   );
-  return { bridge, notifier, wrapper, stored: () => stored, failReads: () => void (readsFail = true) };
+  return {
+    bridge,
+    notifier,
+    wrapper,
+    stored: () => store.read('favorites'),
+    failReads: () => void (readsFail = true),
+  };
 }
 
 describe('favourites holder', () => {
@@ -72,21 +69,32 @@ describe('favourites holder', () => {
     expect(result.current.isFavorite('live', 3)).toBe(true);
   });
 
-  it('stays empty when the start read fails, and a refused toggle fails leaving the list as it was', async () => {
-    const back = favouritesBackEnd([], {
+  it('stays empty when the start read fails', async () => {
+    const back = favouritesBackEnd([SERIES_7], {
       'store.getFavorites': () => {
         throw new Error('store unavailable');
-      },
-      'store.toggleFavorite': () => {
-        throw new Error('favorites: id must be a number');
       },
     });
     const { result } = renderHook(() => useFavorites(), { wrapper: back.wrapper });
     await waitFor(() => expect(back.bridge.callsOf('store.getFavorites')).toHaveLength(1));
-    await act(async () => {
-      await expect(result.current.toggle(FILM_7)).rejects.toThrow('id must be a number');
-    });
+    await act(async () => {});
     expect(result.current.favorites).toEqual([]);
+  });
+
+  it('fails a toggle the back end refuses, with its refusal, and leaves both lists as they were', async () => {
+    const back = favouritesBackEnd([SERIES_7]);
+    const { result } = renderHook(() => useFavorites(), { wrapper: back.wrapper });
+    await waitFor(() => expect(result.current.favorites).toEqual([SERIES_7]));
+    // a server id that arrived as text: the bridge's record check refuses it before the store
+    const textId = { ...FILM_7, id: '7' } as unknown as FavoriteEntry;
+    await act(async () => {
+      await expect(result.current.toggle(textId)).rejects.toThrow(
+        'store.toggleFavorite: field "id" must be a number',
+      );
+    });
+    expect(result.current.favorites).toEqual([SERIES_7]);
+    expect(back.stored()).toEqual([SERIES_7]);
+    expect(back.bridge.callsOf('store.getFavorites')).toHaveLength(1);
   });
 
   it('mirrors a toggle that went through when reading the list back fails', async () => {
@@ -104,7 +112,7 @@ describe('favourites holder', () => {
   it('on sign-out stores an empty list first, and only then empties the list in memory', async () => {
     let finishWrite!: () => void;
     const back = favouritesBackEnd([SERIES_7, FILM_7], {
-      'store.set': () => new Promise((resolve) => (finishWrite = () => resolve(null))),
+      'store.set': () => new Promise<void>((resolve) => (finishWrite = resolve)),
     });
     const { result } = renderHook(() => useFavorites(), { wrapper: back.wrapper });
     await waitFor(() => expect(result.current.favorites).toHaveLength(2));

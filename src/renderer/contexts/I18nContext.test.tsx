@@ -1,23 +1,24 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../test/fixtures/memory-store';
+import type { Settings } from '../../shared/types';
 import { createNotifier } from '../services/notifications';
 import { I18nProvider, type I18nValue, useI18n } from './I18nContext';
 import { ServicesProvider } from './ServicesContext';
 
-/** A provider over a fake store holding `settings`; `panel` is the panel's default language at the first render. */
-function setup(settings: unknown, panel?: string, handlers: Record<string, FakeHandler> = {}, hold = false) {
+/** A provider over a settings file holding `settings`; `panel` is the panel's default language at the first render. */
+function setup(settings?: Settings, panel?: string, handlers: Handlers = {}, hold = false) {
+  const store = memoryStore(settings ? { settings } : {});
   // `down` fails every read; `held` keeps settings reads unanswered until the test answers them
-  const store = { settings, down: false, held: hold ? ([] as Array<(settings: unknown) => void>) : null };
+  const state = { down: false, held: hold ? ([] as Array<(settings: unknown) => void>) : null };
   const bridge = fakeBridge({
-    'store.get': ({ key }) => {
-      if (store.down) throw new Error('store down');
-      if (key !== 'settings') return null;
-      return store.held ? new Promise((resolve) => store.held?.push(resolve)) : store.settings;
-    },
-    'store.set': ({ key, value }) => {
-      if (key === 'settings') store.settings = value;
+    ...store.handlers,
+    'store.get': (record) => {
+      if (state.down) throw new Error('store down');
+      if (record.key === 'settings' && state.held) return new Promise((resolve) => state.held?.push(resolve));
+      return store.handlers['store.get'](record);
     },
     ...handlers,
   });
@@ -44,7 +45,7 @@ function setup(settings: unknown, panel?: string, handlers: Record<string, FakeH
     bridge.callsOf('store.get').filter((record) => record.key === 'settings').length;
   // every fake answer is a settled promise: one turn of the event loop delivers them all
   const startupRead = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  return { result, rerender, bridge, notifier, heard, store, settingsReads, startupRead };
+  return { result, rerender, bridge, notifier, heard, store, state, settingsReads, startupRead };
 }
 
 describe('I18nProvider', () => {
@@ -75,9 +76,10 @@ describe('I18nProvider', () => {
     expect(result.current.lang).toBe('es');
   });
 
-  it.each([
+  it.each<[string, Settings | undefined, Handlers]>([
     ['a stored "fr"', { language: 'fr' }, {}],
-    ['no settings record', null, {}],
+    ['no stored settings', undefined, {}],
+    ['an answer that is not a record', undefined, { 'store.get': () => null }],
     ['a failed read', {}, { 'store.get': () => Promise.reject(new Error('store down')) }],
   ])('follows the panel language after %s', async (_, settings, handlers) => {
     const { result, rerender, startupRead } = setup(settings, 'en', handlers);
@@ -99,7 +101,7 @@ describe('I18nProvider', () => {
     expect(bridge.callsOf('store.set')).toEqual([
       { key: 'settings', value: { quality: 'auto', liveFormat: 'ts', extra: 1, language: 'en' } },
     ]);
-    expect(store.settings).toEqual({ quality: 'auto', liveFormat: 'ts', extra: 1, language: 'en' });
+    expect(store.read('settings')).toEqual({ quality: 'auto', liveFormat: 'ts', extra: 1, language: 'en' });
     expect(result.current.lang).toBe('en');
     expect(heard).toEqual(['language-changed']);
     // the notification makes the holder read the stored choice again
@@ -109,11 +111,14 @@ describe('I18nProvider', () => {
     expect(result.current.lang).toBe('en');
   });
 
-  it('starts a settings record when none is stored', async () => {
-    const { result, bridge, startupRead } = setup(null);
+  it.each<[string, Handlers, Settings]>([
+    ['the default record when none is stored', {}, { quality: 'auto', liveFormat: 'm3u8', language: 'en' }],
+    ['a new record when the answer is not one', { 'store.get': () => null }, { language: 'en' }],
+  ])('stores a choice in %s', async (_, handlers, stored) => {
+    const { result, bridge, startupRead } = setup(undefined, undefined, handlers);
     await startupRead();
     await act(() => result.current.changeLang('en'));
-    expect(bridge.callsOf('store.set')).toEqual([{ key: 'settings', value: { language: 'en' } }]);
+    expect(bridge.callsOf('store.set')).toEqual([{ key: 'settings', value: stored }]);
   });
 
   it.each(['de', '', 'EN'])('ignores changeLang(%j): nothing stored, nothing sent', async (lang) => {
@@ -131,9 +136,9 @@ describe('I18nProvider', () => {
     ['write', { 'store.set': () => Promise.reject(new Error('refused')) }],
     ['read', {}],
   ])('fails changeLang on a failed %s without changing or sending anything', async (kind, handlers) => {
-    const { result, rerender, heard, store, startupRead } = setup({}, 'es', handlers);
+    const { result, rerender, heard, state, startupRead } = setup({}, 'es', handlers);
     await startupRead();
-    store.down = kind === 'read';
+    state.down = kind === 'read';
     await act(async () => {
       await expect(result.current.changeLang('en')).rejects.toThrow();
     });
@@ -147,7 +152,7 @@ describe('I18nProvider', () => {
   it('takes a choice stored by someone else when "language-changed" is heard', async () => {
     const { result, rerender, notifier, store, startupRead } = setup({}, 'es');
     await startupRead();
-    store.settings = { language: 'en' };
+    store.write('settings', { language: 'en' });
     act(() => notifier.notify('language-changed'));
     await waitFor(() => expect(result.current.lang).toBe('en'));
     rerender({ panel: 'es' });
@@ -155,11 +160,11 @@ describe('I18nProvider', () => {
   });
 
   it('lets a choice made while the start-up read is on its way win over that read', async () => {
-    const { result, store, startupRead } = setup({ language: 'es' }, 'es', {}, true);
+    const { result, state, startupRead } = setup({ language: 'es' }, 'es', {}, true);
     await startupRead();
-    const startupAnswers = store.held ?? [];
+    const startupAnswers = state.held ?? [];
     expect(startupAnswers.length).toBeGreaterThan(0);
-    store.held = null;
+    state.held = null;
     await act(() => result.current.changeLang('en'));
     await startupRead();
     await act(async () => startupAnswers.forEach((answer) => answer({ language: 'es' })));

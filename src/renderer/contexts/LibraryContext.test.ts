@@ -3,7 +3,8 @@ import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { createElement as h, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { CacheEntry } from '../../shared/types';
-import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { cachedEntries, memoryStore } from '../../../test/fixtures/memory-store';
 import { createNotifier } from '../services/notifications';
 import { LibraryProvider, useLibrary, useLibraryActions, useLibrarySelector } from './LibraryContext';
 import { ServicesProvider } from './ServicesContext';
@@ -11,11 +12,9 @@ import { ServicesProvider } from './ServicesContext';
 const HOUR = 60 * 60 * 1000;
 const FILMS = [{ stream_id: 20, name: 'Película', category_id: '2', container_extension: 'mkv' }];
 
-function setup(cache: Record<string, CacheEntry> = {}, handlers: Record<string, FakeHandler> = {}) {
+function setup(cache: Record<string, CacheEntry> = {}, handlers: Handlers = {}) {
   const bridge = fakeBridge({
-    'store.get': () => ({}),
-    'store.getCache': ({ key }) => cache[key as string] ?? { data: null, timestamp: 0 },
-    'store.setCache': () => true,
+    ...memoryStore(cachedEntries(cache)).handlers,
     'xtream.getLiveCategories': () => [],
     'xtream.getLiveStreams': () => [{ stream_id: 1, name: 'Canal' }],
     'xtream.getVODCategories': () => [{ category_id: '2', category_name: 'Acción' }],

@@ -2,7 +2,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../test/fixtures/memory-store';
 import type { BridgeApi } from '../../shared/bridge';
 import type { PanelConfig, PanelIcon } from '../../shared/types';
 import { createNotifier } from '../services/notifications';
@@ -22,7 +23,7 @@ function later<T>() {
   return { promise, answer, fail };
 }
 
-function mount(handlers: Record<string, FakeHandler>, strip?: (api: BridgeApi) => BridgeApi) {
+function mount(handlers: Handlers, strip?: (api: BridgeApi) => BridgeApi) {
   const bridge = fakeBridge(handlers);
   const api = strip ? strip(bridge.api) : bridge.api;
   const wrapper = ({ children }: { children: ReactNode }) =>
@@ -127,12 +128,9 @@ describe('active icons', () => {
   function mountBoth(storedDnsId: number | null) {
     const fresh = later<PanelConfig>();
     const bridge = fakeBridge({
+      ...memoryStore({ ...ACCOUNT, activeDnsId: storedDnsId }).handlers,
       'panel.readCachedPanelConfig': () => ({}),
       'panel.fetchPanelConfig': () => fresh.promise,
-      'xtream.getCredentials': () => ACCOUNT,
-      'store.get': ({ key }) => (key === 'activeDnsId' ? storedDnsId : {}),
-      'store.set': () => null,
-      'store.clearCache': () => true,
     });
     const wrapper = ({ children }: { children: ReactNode }) =>
       createElement(ServicesProvider, {

@@ -2,29 +2,24 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../test/fixtures/memory-store';
+import type { ParentalConfig } from '../../shared/types';
 import { createNotifier } from '../services/notifications';
 import { ParentalProvider, useParental, usePendingPinPrompt } from './ParentalContext';
 import { ServicesProvider } from './ServicesContext';
 
-/** A back end holding the `parental` record as the store would. */
-function parentalBackEnd(initial: unknown, overrides: Record<string, FakeHandler> = {}) {
-  let stored = initial;
-  const bridge = fakeBridge({
-    'store.get': ({ key }) => (key === 'parental' ? stored : {}),
-    'store.set': ({ key, value }) => {
-      if (key === 'parental') stored = value;
-      return null;
-    },
-    ...overrides,
-  });
+/** A back end holding the `parental` record in its settings file. */
+function parentalBackEnd(initial?: ParentalConfig, overrides: Handlers = {}) {
+  const store = memoryStore(initial ? { parental: initial } : {});
+  const bridge = fakeBridge({ ...store.handlers, ...overrides });
   const notifier = createNotifier(new EventTarget());
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider api={bridge.api} notifier={notifier}>
       <ParentalProvider>{children}</ParentalProvider>
     </ServicesProvider>
   );
-  return { bridge, notifier, wrapper, stored: () => stored };
+  return { bridge, notifier, wrapper, stored: () => store.read('parental') };
 }
 
 function renderGuard(back: ReturnType<typeof parentalBackEnd>) {
@@ -73,7 +68,7 @@ describe('parental holder', () => {
 
   it('a change made before the start-up read answers keeps the stored PIN', async () => {
     let answer: (value: unknown) => void = () => {};
-    const back = parentalBackEnd(null, {
+    const back = parentalBackEnd(undefined, {
       'store.get': () => new Promise((resolve) => (answer = resolve)),
     });
     const { result } = renderGuard(back);
@@ -161,7 +156,7 @@ describe('parental holder', () => {
   });
 
   it('an unreadable store leaves the defaults: nothing blocked', async () => {
-    const back = parentalBackEnd(null, {
+    const back = parentalBackEnd(undefined, {
       'store.get': () => {
         throw new Error('unreachable');
       },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CacheEntry } from '../../shared/types';
-import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { cachedEntries, memoryStore } from '../../../test/fixtures/memory-store';
 import { createCatalogueService } from '../services/catalogue-service';
 import { createNotifier } from '../services/notifications';
 import { createLibraryLoader } from './library-loader';
@@ -9,7 +10,6 @@ import { createLibraryStore } from './library-store';
 
 const HOUR = 60 * 60 * 1000;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const EMPTY: CacheEntry = { data: null, timestamp: 0 };
 
 function gate<T = unknown>() {
   let resolve!: (value: T) => void;
@@ -27,11 +27,10 @@ const server = {
   'xtream.getSeries': () => [{ series_id: 30, name: 'Serie', category_id: 3 }],
 };
 
-function library(cache: Record<string, CacheEntry> = {}, handlers: Record<string, FakeHandler> = {}) {
+function library(cache: Record<string, CacheEntry> = {}, handlers: Handlers = {}) {
   const bridge = fakeBridge({
+    ...memoryStore(cachedEntries(cache)).handlers,
     ...server,
-    'store.getCache': ({ key }) => cache[key as string] ?? EMPTY,
-    'store.setCache': () => true,
     ...handlers,
   });
   const catalogue = createCatalogueService(bridge.api, createNotifier(new EventTarget()));

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type OpKey } from '../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../test/fixtures/memory-store';
 import type { CurrentStream, PlayerEvent } from '../../shared/types';
 import { I18nProvider } from '../contexts/I18nContext';
 import { ServicesProvider } from '../contexts/ServicesContext';
@@ -22,19 +23,23 @@ const TWO_AUDIO = [
 
 const prop = (name: string, data: unknown): PlayerEvent => ({ event: 'property-change', id: 1, name, data });
 
-function setup(stream: CurrentStream | null, tracks: unknown = TWO_AUDIO) {
+function setup(stream: CurrentStream | null, tracks: unknown[] | null = TWO_AUDIO) {
   const held = { tracks };
+  // mpv's answer to a command that returns nothing
   const answer = () => null;
   const bridge = fakeBridge({
-    'store.get': () => ({}),
+    ...memoryStore().handlers,
     'mpv.getCurrentStream': () => stream,
     'mpv.getTracks': () => held.tracks,
     'mpv.stop': () => true,
-    ...Object.fromEntries(
-      ['togglePause', 'seek', 'seekRel', 'setVolume', 'mute', 'setAudio', 'setSubtitle', 'fullscreen'].map(
-        (op) => [`mpv.${op}`, answer],
-      ),
-    ),
+    'mpv.togglePause': answer,
+    'mpv.seek': answer,
+    'mpv.seekRel': answer,
+    'mpv.setVolume': answer,
+    'mpv.mute': answer,
+    'mpv.setAudio': answer,
+    'mpv.setSubtitle': answer,
+    'mpv.fullscreen': answer,
   });
   const view = render(
     <ServicesProvider api={bridge.api}>
@@ -161,7 +166,7 @@ describe('PlayerPage', () => {
     expect(bridge.callsOf('mpv.mute').at(-1)).toEqual({ on: true });
   });
 
-  it.each([
+  it.each<[string, OpKey, object]>([
     [' ', 'mpv.togglePause', {}],
     ['k', 'mpv.togglePause', {}],
     ['ArrowRight', 'mpv.seekRel', { sec: 10 }],

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type FakeHandler, fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { memoryStore, type StoreContents } from '../../../test/fixtures/memory-store';
 import { createCatalogueService } from './catalogue-service';
 import { createNotifier } from './notifications';
 import { buildStreamUrl } from './stream-url';
@@ -7,18 +8,12 @@ import { buildStreamUrl } from './stream-url';
 const CREDS = { server: 'http://tv.example:8080', username: 'ana', password: 'p&ss' };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function service(
-  handlers: Record<string, FakeHandler> = {},
-  timings = { heroTimeoutMs: 8000, saveDelayMs: 800 },
-) {
-  const bridge = fakeBridge({
-    'store.get': ({ key }) => (key === 'settings' ? { quality: 'auto', liveFormat: 'm3u8' } : {}),
-    'store.set': () => null,
-    ...handlers,
-  });
+function service(handlers: Handlers = {}, contents: StoreContents = {}) {
+  const store = memoryStore(contents);
+  const bridge = fakeBridge({ ...store.handlers, ...handlers });
   const notifier = createNotifier(new EventTarget());
-  const catalogue = createCatalogueService(bridge.api, notifier, timings);
-  return { bridge, notifier, catalogue };
+  const catalogue = createCatalogueService(bridge.api, notifier, { heroTimeoutMs: 8000, saveDelayMs: 800 });
+  return { bridge, notifier, catalogue, store };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -83,7 +78,7 @@ describe('banner records', () => {
     await vi.advanceTimersByTimeAsync(1);
     const saved = bridge.callsOf('store.set');
     expect(saved).toHaveLength(1);
-    expect(Object.keys((saved[0] as { value: object }).value)).toEqual(['movie-5', 'movie-6']);
+    expect(Object.keys(saved[0].value as object)).toEqual(['movie-5', 'movie-6']);
     // known now: no further request
     await catalogue.getHeroInfo(film, 'movie');
     expect(bridge.callsOf('xtream.getVODInfo')).toHaveLength(2);
@@ -98,7 +93,7 @@ describe('banner records', () => {
     'falls back to the item itself after %s, keeps nothing, and asks again next time',
     async (_case, handler, requests, rating) => {
       vi.useFakeTimers();
-      const { bridge, catalogue } = service({ 'xtream.getSeriesInfo': handler as FakeHandler });
+      const { bridge, catalogue } = service({ 'xtream.getSeriesInfo': handler });
       const series = { series_id: 3, cover: 'http://img/cover.jpg', rating: 6 };
       const answer = catalogue.getHeroInfo(series, 'series');
       await vi.advanceTimersByTimeAsync(8000);
@@ -116,7 +111,7 @@ describe('banner records', () => {
 
   it('answers saved records at the next start without asking the server', async () => {
     const saved = { 'movie-5': { backdrop: 'b', plot: 'p', year: '2001', genre: 'g', rating: '8' } };
-    const { bridge, catalogue } = service({ 'store.get': ({ key }) => (key === 'heroInfo' ? saved : {}) });
+    const { bridge, catalogue } = service({}, { heroInfo: saved });
     expect(await catalogue.getHeroInfo({ stream_id: 5 }, 'movie')).toEqual(saved['movie-5']);
     expect(bridge.callsOf('xtream.getVODInfo')).toEqual([]);
   });
@@ -146,19 +141,16 @@ describe('playback addresses', () => {
   });
 
   it('follows the stored live format, read again on "settings-changed"', async () => {
-    let format = 'ts';
-    const { catalogue, notifier } = service({
-      'store.get': ({ key }) => (key === 'settings' ? { liveFormat: format } : {}),
-    });
+    const { catalogue, notifier, store } = service({}, { settings: { liveFormat: 'ts' } });
     expect(catalogue.buildStreamUrl(CREDS, 'live', 1)).toMatch(/\.m3u8$/);
     await settle();
     expect(catalogue.buildStreamUrl(CREDS, 'live', 1)).toMatch(/\.ts$/);
-    format = 'm3u8';
+    store.write('settings', { liveFormat: 'm3u8' });
     notifier.notify('settings-changed');
     await settle();
     expect(catalogue.buildStreamUrl(CREDS, 'live', 1)).toMatch(/\.m3u8$/);
     // a record without a format leaves it as it was
-    format = '';
+    store.write('settings', { liveFormat: '' });
     notifier.notify('settings-changed');
     await settle();
     expect(catalogue.liveFormat()).toBe('m3u8');

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { createCatalogueService } from './catalogue-service';
 import { createEpgCache, redactPassword } from './epg-cache';
 import { createNotifier } from './notifications';
-import { fakeBridge } from '../../../test/fixtures/fake-bridge';
+import { fakeBridge, type Handler } from '../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../test/fixtures/memory-store';
 
 const quietLog = () => ({ debug: vi.fn(), warn: vi.fn() });
 
 /** The cache over the real catalogue service and bridge packing, with a fake back end. */
-function guide(getEPG: (record: Record<string, unknown>) => unknown) {
-  const bridge = fakeBridge({ 'store.get': () => ({}), 'xtream.getEPG': getEPG });
+function guide(getEPG: Handler<'xtream.getEPG'>) {
+  const bridge = fakeBridge({ ...memoryStore().handlers, 'xtream.getEPG': getEPG });
   const catalogue = createCatalogueService(bridge.api, createNotifier(new EventTarget()));
   const log = quietLog();
   const cache = createEpgCache((id, limit) => catalogue.getEPG(id, limit), log);

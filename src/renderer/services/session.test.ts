@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activeDnsId, storedCredentials } from './session';
+import { activeDnsId, storableDnsId, storedCredentials } from './session';
 
 describe('the stored account', () => {
   const full = { server: 'http://tv.example', username: 'ana', password: 'secret' };
@@ -32,5 +32,19 @@ describe('a server choice id', () => {
     [{ id: 7 }, null],
   ])('%j gives %j', (stored, expected) => {
     expect(activeDnsId(stored)).toBe(expected);
+  });
+});
+
+describe('a server choice id to store', () => {
+  it.each([
+    [7, 7],
+    ['7', 7],
+    ['12', 12],
+    ['007', '007'],
+    ['7a', '7a'],
+    [' 7', ' 7'],
+    ['99999999999999999999', '99999999999999999999'],
+  ])('%j is stored as %j', (id, stored) => {
+    expect(storableDnsId(id)).toBe(stored);
   });
 });

@@ -16,3 +16,14 @@ export function activeDnsId(value: unknown): Id | null {
   if (typeof value === 'string') return value !== '' && value !== '0' ? value : null;
   return null;
 }
+
+/**
+ * The form a server choice is stored in: the store keeps a number, and
+ * panels often send their ids as text, so a whole-number text is stored as
+ * its number. Any other text is left as it is (and the store refuses it).
+ */
+export function storableDnsId(id: Id): Id {
+  if (typeof id !== 'string' || !/^(0|[1-9]\d*)$/.test(id)) return id;
+  const number = Number(id);
+  return Number.isSafeInteger(number) ? number : id;
+}

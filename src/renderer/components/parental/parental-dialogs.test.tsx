@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeBridge } from '../../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../../test/fixtures/memory-store';
+import type { ParentalConfig } from '../../../shared/types';
 import { I18nProvider } from '../../contexts/I18nContext';
 import { LibraryProvider } from '../../contexts/LibraryContext';
 import { ParentalProvider, type RequestPinOptions, useParental } from '../../contexts/ParentalContext';
@@ -19,19 +21,13 @@ const FILM_CATEGORIES = [
 ];
 
 /** The window's holders over a back end that keeps `parental` and has films cached. */
-function mount(ui: ReactNode, parental: unknown) {
-  let stored = parental;
-  const bridge = fakeBridge({
-    'store.get': ({ key }) => (key === 'parental' ? stored : {}),
-    'store.set': ({ key, value }) => {
-      if (key === 'parental') stored = value;
-      return null;
-    },
-    'store.getCache': ({ key }) =>
-      key === 'vod'
-        ? { data: { categories: FILM_CATEGORIES, items: [] }, timestamp: Date.now() }
-        : { data: null, timestamp: 0 },
+function mount(ui: ReactNode, parental: ParentalConfig) {
+  const store = memoryStore({
+    parental,
+    cache: { vod: { categories: FILM_CATEGORIES, items: [] } },
+    cacheTimestamps: { vod: Date.now() },
   });
+  const bridge = fakeBridge(store.handlers);
   const view = render(
     <ServicesProvider api={bridge.api} notifier={createNotifier(new EventTarget())}>
       <I18nProvider>
@@ -44,7 +40,7 @@ function mount(ui: ReactNode, parental: unknown) {
       </I18nProvider>
     </ServicesProvider>,
   );
-  return { bridge, view, stored: () => stored as Record<string, unknown> };
+  return { bridge, view, stored: () => store.read('parental') };
 }
 
 /** A screen that asks for the PIN and shows the answer and the session flag. */
