@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../../../test/fixtures/fake-bridge';
+import type { LaunchResult } from '../../shared/types';
 import { playStream } from './play-stream';
 import { redactSecrets } from './redact';
 
@@ -7,7 +8,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('playStream', () => {
   it('hands url, title and type to launch and returns before the answer', async () => {
-    let answer: (value: unknown) => void = () => {};
+    let answer: (value: LaunchResult) => void = () => {};
     const bridge = fakeBridge({ 'mpv.launch': () => new Promise((resolve) => (answer = resolve)) });
     const returned = playStream(bridge.api.mpv, 'http://s/movie/u/p/7.mkv', 'Película', 'movie');
     expect(returned).toBeUndefined();
