@@ -1,6 +1,87 @@
-import { ScreenPlaceholder } from '../../components/common/ScreenPlaceholder';
+import { Button } from '../../components/common/Button';
+import { LoadingSpinner } from '../../components/common/LoadingSpinner';
+import { DetailFavoriteButton } from '../../components/detail/DetailFavoriteButton';
+import { type DetailCredit, DetailHeader } from '../../components/detail/DetailHeader';
+import detailStyles from '../../components/detail/DetailPage.module.css';
+import { useI18n } from '../../contexts/I18nContext';
+import { EpisodeList } from './EpisodeList';
+import { SeasonTabs } from './SeasonTabs';
+import styles from './SeriesDetailPage.module.css';
+import { useSeriesDetailPage } from './useSeriesDetailPage';
 
-/** Placeholder until this screen is built: the shell around it already works. */
+/** One series in full: its header, a tab per season and the chosen season's episodes. */
 export function SeriesDetailPage() {
-  return <ScreenPlaceholder name="SeriesDetailPage" />;
+  const { t } = useI18n();
+  const page = useSeriesDetailPage();
+  if (page.status === 'loading') {
+    return (
+      <div className={detailStyles.loading}>
+        <LoadingSpinner size="lg" text={t('loading')} />
+      </div>
+    );
+  }
+  if (page.status === 'missing') {
+    // no record to show; a way back is all the screen offers
+    return (
+      <div className={detailStyles.loading} data-screen="series-detail">
+        <Button variant="ghost" size="lg" onClick={page.back}>
+          {`← ${t('detail.back')}`}
+        </Button>
+      </div>
+    );
+  }
+  const { view, season, firstEpisode } = page;
+  const count = view.seasons.length;
+  const facts = [
+    view.year,
+    count > 0 ? `${count} ${t(count === 1 ? 'series.seasonSingular' : 'series.seasonPlural')}` : '',
+    view.genre,
+  ].filter((fact) => fact !== '');
+  const credits: DetailCredit[] = [
+    { label: t('detail.director'), value: view.director },
+    { label: t('detail.cast'), value: view.cast, lines: 2 as const },
+  ].filter((credit) => credit.value !== '');
+  return (
+    <article className={detailStyles.page} data-screen="series-detail">
+      <DetailHeader
+        title={view.title}
+        poster={view.poster}
+        backdrop={view.backdrop}
+        symbol="🎭"
+        rating={view.rating}
+        facts={facts}
+        plot={view.plot}
+        credits={credits}
+        actions={
+          <>
+            {firstEpisode && (
+              <Button size="lg" icon="▶" onClick={() => page.playEpisode(firstEpisode)}>
+                {t('detail.playFirstEpisode')}
+              </Button>
+            )}
+            <DetailFavoriteButton type="series" id={page.id} name={view.title} icon={view.poster} />
+            <Button variant="ghost" size="lg" onClick={page.back}>
+              {`← ${t('detail.back')}`}
+            </Button>
+          </>
+        }
+      />
+      {count > 0 && season && (
+        <section className={styles.seasons} aria-label={t('series.seasons')}>
+          <SeasonTabs
+            seasons={view.seasons}
+            chosen={season.key}
+            label={t('series.season')}
+            onChoose={page.chooseSeason}
+          />
+          <EpisodeList
+            key={season.key}
+            season={season}
+            labelledBy={`season-tab-${season.key}`}
+            onPlay={page.playEpisode}
+          />
+        </section>
+      )}
+    </article>
+  );
 }

@@ -1,0 +1,82 @@
+import { performance } from 'node:perf_hooks';
+import { createCatalogue } from '../../demo/operator/catalogue';
+import {
+  buildNameIndex,
+  type NameIndex,
+  searchNames,
+  searchTextOf,
+} from '../../src/renderer/pages/SearchPage/search-index';
+
+const FRAME_MS = 16.7;
+const RATIO_GOAL = 1.5;
+const ROUNDS = 100;
+// a common letter, a short word, a longer one, and a text nothing holds
+const QUERIES = ['a', 'noche', 'el faro', 'zzqx'];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function time(work: () => unknown): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+/** What one keystroke cannot do faster than: one `includes` per item over names lowered beforehand. */
+function bareLoop(lists: readonly (readonly string[])[], text: string): number {
+  let count = 0;
+  for (const names of lists) {
+    for (let i = 0; i < names.length; i++) if (names[i].includes(text)) count++;
+  }
+  return count;
+}
+
+/** One search keystroke over every name of the large demo catalogue, against a bare loop of `includes`. */
+export async function run(): Promise<string[]> {
+  const catalogue = createCatalogue({ seed: 1, size: 'large', pictures: 'http://127.0.0.1/pictures' });
+  const lists = [catalogue.live, catalogue.vod, catalogue.series].map((kind) =>
+    kind.items().map((item) => item.record),
+  );
+  const total = lists.reduce((sum, list) => sum + list.length, 0);
+
+  let indexes: NameIndex<Record<string, unknown>>[] = [];
+  const buildMs = time(() => (indexes = lists.map((list) => buildNameIndex(list))));
+  const lowered = indexes.map((index) => index.names);
+
+  const lines = [
+    `search-keystroke: ${total} names (large demo catalogue), median of ${ROUNDS} keystrokes per query`,
+    `  name index (once per catalogue change)  ${buildMs.toFixed(1)} ms`,
+  ];
+  for (const query of QUERIES) {
+    const text = searchTextOf(query);
+    let found = 0;
+    const keystroke = () => {
+      found = 0;
+      for (const index of indexes) found += searchNames(index, text).count;
+    };
+    // warm both paths before timing them
+    for (let i = 0; i < 5; i++) {
+      keystroke();
+      bareLoop(lowered, text);
+    }
+    const searchMs: number[] = [];
+    const bareMs: number[] = [];
+    let bareFound = 0;
+    // the two take turns going first, so neither pays for the other's garbage collection more often
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) searchMs.push(time(keystroke));
+      bareMs.push(time(() => (bareFound = bareLoop(lowered, text))));
+      if (round % 2 === 1) searchMs.push(time(keystroke));
+    }
+    if (found !== bareFound)
+      throw new Error(`search found ${found} for "${query}", the bare loop ${bareFound}`);
+    const ms = median(searchMs);
+    const ratio = ms / median(bareMs);
+    const miss = ms > FRAME_MS || ratio > RATIO_GOAL;
+    lines.push(
+      `  "${query}"  ${found} results  keystroke ${ms.toFixed(2)} ms (goal ≤ ${FRAME_MS})  ` +
+        `bare includes ${median(bareMs).toFixed(2)} ms  ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL})` +
+        (miss ? '  MISS' : ''),
+    );
+  }
+  return lines;
+}

@@ -1,0 +1,49 @@
+import { firstRating, runningMinutes, yearText } from '../../services/media-values';
+import { firstAddress, firstText, recordOf } from '../../services/read-fields';
+
+/** What the film screen shows, each value already chosen from the detail record and the catalogue item. */
+export interface MovieDetailView {
+  title: string;
+  plot: string;
+  poster: string;
+  backdrop: string;
+  /** One decimal, or empty. */
+  rating: string;
+  year: string;
+  /** Whole minutes, or undefined. */
+  minutes: number | undefined;
+  genre: string;
+  cast: string;
+  director: string;
+  country: string;
+  extension: string;
+}
+
+export const UNTITLED_FILM = 'Película';
+
+/**
+ * The film screen's values: the detail answer of the server (any JSON value) first, the film's
+ * catalogue item (any JSON value, or none) where the detail lacks them.
+ */
+export function movieDetailView(detail: unknown, catalogueItem: unknown): MovieDetailView {
+  const answer = recordOf(detail);
+  const info = recordOf(answer.info);
+  const movieData = recordOf(answer.movie_data);
+  const item = recordOf(catalogueItem);
+  const poster = firstText(info.cover_big, info.movie_image, item.stream_icon);
+  return {
+    title: firstText(info.name, item.name) || UNTITLED_FILM,
+    plot: firstText(info.plot, info.description),
+    poster,
+    backdrop: firstAddress(info.backdrop_path) || poster,
+    rating: firstRating(info.rating, info.rating_kinopoisk, item.rating),
+    // the Xtream field names this date in three spellings; panels use each of them
+    year: yearText(info.releasedate, info.release_date, info.releaseDate),
+    minutes: runningMinutes(info.duration) ?? runningMinutes(info.episode_run_time),
+    genre: firstText(info.genre),
+    cast: firstText(info.cast, info.actors),
+    director: firstText(info.director),
+    country: firstText(info.country),
+    extension: firstText(movieData.container_extension, item.container_extension) || 'mp4',
+  };
+}

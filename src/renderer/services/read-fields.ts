@@ -1,0 +1,45 @@
+/**
+ * Readers for the server's records at the page's edge. Real servers send any JSON value in any
+ * field (records as empty lists, lists as text or null, numbers as text), so the screens read
+ * through these and never index into a value they have not checked.
+ */
+import { isRecord } from '../../shared/values';
+
+export { isRecord };
+export type JsonRecord = Record<string, unknown>;
+
+/** The value when it is a record, else an empty record. */
+export const recordOf = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
+
+/** The value when it is a list, else an empty list. */
+export const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
+/** Text as it stands; a finite number as its digits; anything else as empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The first value that reads as text with something other than blanks in it; else empty text. */
+export function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = textOf(value);
+    if (text.trim() !== '') return text;
+  }
+  return '';
+}
+
+/** A finite number, or text that starts with one ("7.25", " 8 / 10"); else undefined. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const parsed = Number.parseFloat(value.trim().replace(',', '.'));
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/** The first element of a list of addresses; a server that sends one address as bare text is read too. */
+export function firstAddress(value: unknown): string {
+  if (Array.isArray(value)) return firstText(value[0]);
+  return firstText(value);
+}
