@@ -8,9 +8,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useServices } from './ServicesContext';
-import { createLibraryLoader, type LibraryLoader } from './library-loader';
-import type { LibraryState } from './library-state';
-import { createLibraryStore, type LibraryStore } from './library-store';
+import { createLibraryLoader, type LibraryLoader } from '../services/library-loader';
+import type { LibraryState } from '../services/library-state';
+import { createLibraryStore, type LibraryStore } from '../services/library-store';
 
 export interface LibraryActions {
   loadLive(): void;

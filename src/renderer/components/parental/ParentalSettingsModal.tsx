@@ -1,7 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { useI18n } from '../../contexts/I18nContext';
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
-import type { LibraryState } from '../../contexts/library-state';
+import type { LibraryState } from '../../services/library-state';
 import { useParental } from '../../contexts/ParentalContext';
 import {
   checkNewPin,

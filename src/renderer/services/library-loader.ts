@@ -1,5 +1,5 @@
 import type { BridgeApi } from '../../shared/bridge';
-import type { CatalogueService } from '../services/catalogue-service';
+import type { CatalogueService } from './catalogue-service';
 import { asList, CACHE_KEY, fromCacheData, hasData, needsFetch, toCacheData } from './library-cache';
 import { LIBRARY_KINDS, type LibraryKind, setKind } from './library-state';
 import type { LibraryStore } from './library-store';
