@@ -19,7 +19,15 @@ export interface FakeMpvScript {
   properties?: Record<string, unknown>;
   commands?: Record<
     string,
-    { split?: boolean; delayMs?: number; malformedFirst?: boolean; data?: unknown; error?: string }
+    {
+      split?: boolean;
+      delayMs?: number;
+      /** Holds the reply back until the next command arrives, then sends it just before that one's. */
+      holdUntilNext?: boolean;
+      malformedFirst?: boolean;
+      data?: unknown;
+      error?: string;
+    }
   >;
 }
 
@@ -47,6 +55,8 @@ export class FakeMpvHarness {
   readonly spawns: SpawnCall[] = [];
   /** Every connection attempt the controller made. */
   connectAttempts = 0;
+  /** Attempts the system has answered with an error (no pipe there yet). */
+  refusedAttempts = 0;
   readonly controller: MpvController;
   private readonly scriptFile = join(this.dir, 'script.json');
   private readonly recordFile = join(this.dir, 'record.jsonl');
@@ -72,7 +82,9 @@ export class FakeMpvHarness {
       spawnArgsPrefix: [FAKE_MPV],
       connect: (pipePath: string): Socket => {
         this.connectAttempts += 1;
-        return net.createConnection(pipePath);
+        const socket = net.createConnection(pipePath);
+        socket.once('error', () => (this.refusedAttempts += 1));
+        return socket;
       },
     });
     this.controller.setEventCallback((event) => this.events.push(event));

@@ -1,11 +1,18 @@
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_MPV, FakeMpvHarness } from '../../../test/helpers/fake-mpv-harness';
-import { isAlive, sleep, waitUntil } from '../../../test/helpers/wait-until';
+import { isAlive, waitUntil } from '../../../test/helpers/wait-until';
 import { ipcPipeFor } from './mpv-socket';
-import { INVALID_ADDRESS_ERROR, MAX_CONNECT_RETRIES, MpvController } from './mpv-controller';
+import {
+  CONNECT_DELAY_MS,
+  CONNECT_RETRY_MS,
+  INVALID_ADDRESS_ERROR,
+  MAX_CONNECT_RETRIES,
+  MpvController,
+  REPLY_TIMEOUT_MS,
+} from './mpv-controller';
 import type { MpvCommands } from './player-controller';
 
 const FAST = { connectDelayMs: 20, connectRetryMs: 20 };
@@ -17,7 +24,20 @@ function open(...args: ConstructorParameters<typeof FakeMpvHarness>): FakeMpvHar
   return harness;
 }
 
+/** The controller's own timers on a fake clock; the stand-in, its socket and the system's answers stay real. */
+const fakeClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+
+/** Lets the system deliver what it has for us (socket errors, data) without moving any clock. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; !check(); turn++) {
+    if (turn > 100_000) throw new Error(`never saw ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 afterEach(async () => {
+  vi.useRealTimers();
   await harness?.close();
   harness = null;
 });
@@ -160,8 +180,9 @@ describe('the IPC connection', () => {
   it('answers null at once for commands sent before the first connection', async () => {
     const h = open();
     await h.launch();
-    const tooLate = sleep(100).then(() => 'waited');
-    expect(await Promise.race([h.controller.mpv.getTracks(), tooLate])).toBeNull();
+    // settled before the event loop turns even once
+    const turned = new Promise((resolve) => setImmediate(() => resolve('waited')));
+    expect(await Promise.race([h.controller.mpv.getTracks(), turned])).toBeNull();
     expect(h.received()).toEqual([]);
   });
 
@@ -174,28 +195,33 @@ describe('the IPC connection', () => {
     await waitUntil(() => h.connections() === 1, 'the connection the stand-in saw');
   });
 
-  it(
-    'gives up silently after 26 attempts when the pipe never appears in time',
-    { timeout: 10_000 },
-    async () => {
-      // the socket comes long after the last attempt, so nothing may connect to it any more
-      const h = open({ socketDelayMs: 3000 }, { connectDelayMs: 10, connectRetryMs: 10 });
-      await h.launch();
-      await waitUntil(() => h.connectAttempts === MAX_CONNECT_RETRIES + 1, '26 attempts');
-      await sleep(3400);
-      expect(h.connectAttempts).toBe(26);
-      expect(h.connections()).toBe(0);
-      expect(await h.controller.mpv.togglePause()).toBeNull();
-    },
-  );
+  it('tries 800 ms after the launch, then 25 more times 300 ms apart, and then never again', async () => {
+    const h = open({ noSocket: true });
+    fakeClock();
+    await h.launch();
+    for (let attempt = 1; attempt <= MAX_CONNECT_RETRIES + 1; attempt++) {
+      await vi.advanceTimersByTimeAsync((attempt === 1 ? CONNECT_DELAY_MS : CONNECT_RETRY_MS) - 1);
+      expect(h.connectAttempts, `before attempt ${attempt}`).toBe(attempt - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.connectAttempts, `attempt ${attempt}`).toBe(attempt);
+      await until(() => h.refusedAttempts === attempt, `the refusal of attempt ${attempt}`);
+    }
+    expect(h.connectAttempts).toBe(26);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.connectAttempts).toBe(26);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(await h.controller.mpv.togglePause()).toBeNull();
+  });
 
   it('abandons the scheduled connection attempts of a stopped player', async () => {
     const h = open();
+    fakeClock();
     await h.launch();
-    await sleep(200);
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS - 600);
     h.controller.stopMpv();
-    await sleep(1000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(h.connectAttempts).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -223,25 +249,29 @@ describe('replies', () => {
     expect(await h.controller.mpv.setVolume(0.2)).toBeUndefined();
   });
 
-  it('answers null after 3 s and drops the reply that comes later', { timeout: 10000 }, async () => {
-    const h = open(
-      {
-        commands: { get_property: { delayMs: 3500, data: ['late'] }, cycle: { delayMs: 1000 } },
-      },
-      FAST,
-    );
+  it('answers null after 3 s and drops the reply that comes later', async () => {
+    const h = open({ commands: { get_property: { holdUntilNext: true, data: ['late'] } } }, FAST);
     await h.launch();
     await h.waitReady();
+    fakeClock();
 
-    const started = Date.now();
-    expect(await h.controller.mpv.getTracks()).toBeNull();
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(2900);
-    expect(waited).toBeLessThan(3450);
+    let answered = false;
+    const tracks = h.controller.mpv.getTracks().finally(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await tracks).toBeNull();
 
-    // this one is still waiting when the late reply arrives, and must get its own answer
+    // the next command releases the late reply just ahead of its own, and must still get its own answer
+    vi.useRealTimers();
     const events = h.events.length;
     expect(await h.controller.mpv.togglePause()).toBeUndefined();
+    expect(
+      h
+        .received()
+        .slice(-2)
+        .map((line) => line.command[0]),
+    ).toEqual(['get_property', 'cycle']);
     expect(h.events.slice(events).every((event) => event.event === 'property-change')).toBe(true);
   });
 
