@@ -20,6 +20,7 @@ const KEYS = [
   'iconCategory.notFound iconCategory.backToHome iconCategory.elements iconCategory.empty',
   'parental.title parental.pinSection parental.currentPin parental.newPin parental.confirmPin parental.setPin parental.changePin parental.removePin parental.blockAdultTitle parental.blockAdultDesc parental.categoriesHint parental.pinRequired parental.pinSubtitle parental.wrongPin parental.unlock parental.noPinSet parental.msg.wrongCurrent parental.msg.pinFormat parental.msg.noMatch parental.msg.saved parental.msg.removed',
   'sports.title sports.events sports.noImage sports.empty sports.fetchError sports.disabled',
+  'browse.previous browse.next',
 ].flatMap((section) => section.split(' '));
 
 /** [dotted key, value] of every leaf, in dictionary order. */
@@ -35,9 +36,9 @@ describe('dictionaries', () => {
   it.each([
     ['es', es],
     ['en', en],
-  ])('%s holds exactly the 138 keys in order, each a non-empty text', (_, dictionary) => {
+  ])('%s holds exactly the 140 keys in order, each a non-empty text', (_, dictionary) => {
     const found = leaves(dictionary);
-    expect(KEYS).toHaveLength(138);
+    expect(KEYS).toHaveLength(140);
     expect(found.map(([key]) => key)).toEqual(KEYS);
     for (const [key, text] of found)
       expect({ key, ok: typeof text === 'string' && text !== '' }).toEqual({ key, ok: true });

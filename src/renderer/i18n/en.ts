@@ -173,4 +173,8 @@ export const en: Dictionary = {
     fetchError: 'Could not load sports guide',
     disabled: 'Sports guide is not enabled',
   },
+  browse: {
+    previous: 'Previous',
+    next: 'Next',
+  },
 };

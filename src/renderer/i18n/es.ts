@@ -171,6 +171,10 @@ export const es = {
     fetchError: 'No se pudo cargar la guía de deportes',
     disabled: 'La guía de deportes no está activada',
   },
+  browse: {
+    previous: 'Anteriores',
+    next: 'Siguientes',
+  },
 };
 
 /** The shape of a dictionary: the Spanish one with every text widened to any text. */

@@ -1,0 +1,57 @@
+/** What a card reads from a catalogue record, whatever JSON the server put in each field. */
+import type { ContentType } from '../../../shared/types';
+
+export type CardItem = Readonly<Record<string, unknown>>;
+
+const KINDS: readonly string[] = ['live', 'movie', 'series'];
+
+export function isContentType(value: unknown): value is ContentType {
+  return typeof value === 'string' && KINDS.includes(value);
+}
+
+/** A text field: numbers read as their digits, anything else as empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Server ids are numbers or texts; null when the field holds neither. */
+function idOf(value: unknown): string | number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value !== '') return value;
+  return null;
+}
+
+/** The item's id: its `stream_id`, else its `series_id`. */
+export function itemId(item: CardItem): string | number | null {
+  return idOf(item.stream_id) ?? idOf(item.series_id);
+}
+
+/** An id as the favourites list stores it: a number. Text made of digits reads as that number. */
+export function favoriteId(id: string | number | null): number | null {
+  if (typeof id === 'number') return id;
+  if (typeof id === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(id)) return Number(id);
+  return null;
+}
+
+export function itemName(item: CardItem): string {
+  return textOf(item.name);
+}
+
+/** The poster or logo: `stream_icon`, else `cover`. */
+export function itemPicture(item: CardItem): string {
+  return textOf(item.stream_icon) || textOf(item.cover);
+}
+
+/** The kind a card shows: the item's own `_type` mark when it has one, else the given kind. */
+export function itemKind(item: CardItem, fallback: ContentType): ContentType {
+  return isContentType(item._type) ? item._type : fallback;
+}
+
+/** The symbol that stands in for a missing picture. */
+export const KIND_SYMBOL: Readonly<Record<ContentType, string>> = {
+  live: '📺',
+  movie: '🎬',
+  series: '🎭',
+};
