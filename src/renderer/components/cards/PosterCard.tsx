@@ -4,7 +4,7 @@ import { useFavorites } from '../../contexts/FavoritesContext';
 import { useI18n } from '../../contexts/I18nContext';
 import { useLibrarySelector } from '../../contexts/LibraryContext';
 import { useParental } from '../../contexts/ParentalContext';
-import { ratingText } from '../../services/rating';
+import { ratingText } from '../../services/media-values';
 import { type CardItem, favoriteId, itemId, itemName, itemPicture, KIND_SYMBOL } from './card-item';
 import { categoriesOf, categoryNameOf } from './category-names';
 import { CheckIcon, ChevronDownIcon, LockIcon, PlayIcon, PlusIcon } from './icons';
@@ -43,6 +43,7 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
   const name = itemName(item);
   const picture = itemPicture(item);
   const rating = ratingText(item.rating);
+  const hasRating = rating !== '';
   const portrait = type !== 'live';
   const favorite = storedId !== null && isFavorite(type, storedId);
   const blocked = isBlocked(type, item.category_id, categoryNameOf(item, categories));
@@ -146,9 +147,9 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
         <p className={styles.name} title={name}>
           {name}
         </p>
-        {(rating !== null || type === 'live') && (
+        {(hasRating || type === 'live') && (
           <p className={styles.meta}>
-            {rating !== null && <span className={styles.rating}>★ {rating}</span>}
+            {hasRating && <span className={styles.rating}>★ {rating}</span>}
             {type === 'live' && <span className={styles.live}>● EN VIVO</span>}
           </p>
         )}

@@ -1,5 +1,6 @@
 /** What a card reads from a catalogue record, whatever JSON the server put in each field. */
 import type { ContentType } from '../../../shared/types';
+import { textOf } from '../../services/read-fields';
 
 export type CardItem = Readonly<Record<string, unknown>>;
 
@@ -7,13 +8,6 @@ const KINDS: readonly string[] = ['live', 'movie', 'series'];
 
 export function isContentType(value: unknown): value is ContentType {
   return typeof value === 'string' && KINDS.includes(value);
-}
-
-/** A text field: numbers read as their digits, anything else as empty text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** Server ids are numbers or texts; null when the field holds neither. */

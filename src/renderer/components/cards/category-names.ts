@@ -1,7 +1,8 @@
 import type { ContentType } from '../../../shared/types';
-import type { CatalogueCategory, LibraryState } from '../../contexts/library-state';
+import type { CatalogueCategory, LibraryState } from '../../services/library-state';
 import { idText } from '../../services/parental';
-import { type CardItem, textOf } from './card-item';
+import { textOf } from '../../services/read-fields';
+import type { CardItem } from './card-item';
 
 // one index per category list, shared by every card that reads it
 const indexes = new WeakMap<readonly CatalogueCategory[], Map<string, string>>();
