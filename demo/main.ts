@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { CatalogueSize } from './operator/catalogue';
+import { endProcessWith } from '../src/main/platform/process-lifetime';
 import { startDemoOperator } from './operator/server';
 
 /** The sealed panel address of the repository's own builds points here. */
@@ -34,11 +35,8 @@ const options = readOptions();
 try {
   const operator = await startDemoOperator(options);
   process.stdout.write(`Demo operator listening on ${operator.url}\n`);
-  const stop = (): void => {
-    void operator.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // a launcher that died without ending the demo must not leave it holding its port
+  endProcessWith({ watchParent: true, cleanup: () => operator.close() });
 } catch (error) {
   process.stderr.write(`[demo] could not start: ${(error as Error).message}\n`);
   process.exit(1);

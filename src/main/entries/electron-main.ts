@@ -2,9 +2,10 @@ import { app } from 'electron';
 import { BridgeServer } from '../bridge/bridge-server';
 import { ElectronHost, safeStorageProtection } from '../host/electron/electron-host';
 import { createPlatformServices } from '../platform/platform';
-import { startBackend } from './start-backend';
-import { AesFileProtection } from '../store/aes-file-protection';
+import { END_WITH_PARENT_FLAG, endProcessWith } from '../platform/process-lifetime';
 import { userDataDir } from '../platform/user-data';
+import { AesFileProtection } from '../store/aes-file-protection';
+import { type Backend, startBackend } from './start-backend';
 
 // built as CommonJS, the format Electron's main process loads most simply
 const mainDir = __dirname;
@@ -16,11 +17,17 @@ if (!app.requestSingleInstanceLock()) {
   app.setPath('userData', dataDir);
   const bridge = new BridgeServer();
   let host: ElectronHost | null = null;
+  let backend: Backend | null = null;
+  // every way out (the last window closed, a signal, the launcher of `npm start` gone) ends playback first
+  const lifetime = endProcessWith({
+    watchParent: process.argv.includes(END_WITH_PARENT_FLAG),
+    cleanup: () => backend?.close(),
+  });
   app.on('second-instance', () => host?.focusMain());
-  app.on('window-all-closed', () => app.quit());
+  app.on('window-all-closed', () => lifetime.end('closed'));
   void app.whenReady().then(async () => {
     host = new ElectronHost({ bridge, mainDir, devUrl: process.env.TEVORA_DEV_URL || undefined });
-    await startBackend({
+    backend = await startBackend({
       host,
       bridge,
       userDataDir: dataDir,

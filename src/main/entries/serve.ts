@@ -1,3 +1,4 @@
+import { endProcessWith } from '../platform/process-lifetime';
 import { chosenPort, startWebBackend } from './web-backend';
 
 // Serves the application on 127.0.0.1; pages that open the printed address are its windows.
@@ -7,9 +8,7 @@ try {
     opensMainWindow: false,
   });
   process.stdout.write(`Tevora listening on ${backend.url}\n`);
-  const stop = () => void backend.close().finally(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  endProcessWith({ cleanup: () => backend.close() });
 } catch (error) {
   console.error(`Tevora could not start: ${(error as Error).message}`);
   process.exit(1);

@@ -5,6 +5,7 @@ import { storeGroup } from '../groups/store-group';
 import { xtreamGroup } from '../groups/xtream-group';
 import type { WindowHost } from '../host/window-host';
 import type { PlatformServices } from '../platform/platform';
+import { createPlayer } from '../player/player';
 import type { DataProtection } from '../store/data-protection';
 import { SettingsStore } from '../store/settings-store';
 
@@ -19,6 +20,8 @@ export interface BackendOptions {
 export interface Backend {
   store: SettingsStore;
   bridge: BridgeServer;
+  /** Ends playback (mpv and its socket file with it) and lets the store's writes finish. */
+  close(): Promise<void>;
 }
 
 /**
@@ -29,12 +32,20 @@ export interface Backend {
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const { host, bridge } = options;
   const store = await SettingsStore.open({ dir: options.userDataDir, protection: options.protection });
+  const player = createPlayer(host, options.platform);
   bridge.serve({
     xtream: xtreamGroup(store),
     store: storeGroup(store),
-    mpv: mpvGroup(host, options.platform),
+    mpv: mpvGroup(host, player),
     panel: panelGroup(store),
   });
   host.openMainWindow();
-  return { store, bridge };
+  return {
+    store,
+    bridge,
+    async close() {
+      player.close();
+      await store.flush();
+    },
+  };
 }

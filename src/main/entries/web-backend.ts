@@ -67,6 +67,7 @@ export async function startWebBackend(options: {
     host,
     url,
     async close() {
+      await backend.close();
       await host.close();
       await chromium?.close();
     },

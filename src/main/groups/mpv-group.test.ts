@@ -6,6 +6,7 @@ import { MAIN_BOUNDS, RecordingWindowHost } from '../../../test/fixtures/recordi
 import { BridgeServer } from '../bridge/bridge-server';
 import type { HostWindow } from '../host/window-host';
 import type { MpvCommands } from '../player/player-controller';
+import { createPlayer } from '../player/player';
 import { mpvGroup } from './mpv-group';
 import { refusingGroups } from '../../../test/fixtures/bridge-groups';
 
@@ -18,8 +19,11 @@ function setup({ realController = false } = {}) {
     ...refusingGroups(),
     mpv: mpvGroup(
       host,
-      { user32: new RecordingUser32(), spawn, resourcesPath: 'resources', appDir: '.' },
-      realController ? undefined : controller,
+      createPlayer(
+        host,
+        { user32: new RecordingUser32(), spawn, resourcesPath: 'resources', appDir: '.' },
+        realController ? undefined : controller,
+      ),
     ),
   });
   const call = async (op: string, record: Record<string, unknown> = {}, window: HostWindow | null = main) => {

@@ -1,10 +1,7 @@
 import type { CurrentStream, PlayerEvent } from '../../shared/types';
 import type { GroupHandlers } from '../bridge/bridge-server';
 import { alive, findMainWindow, type HostWindow, type WindowHost } from '../host/window-host';
-import type { PlatformServices } from '../platform/platform';
-import { MpvController } from '../player/mpv-controller';
-import type { PlayerController } from '../player/player-controller';
-import { PlayerWindowStack } from '../player/window-stack';
+import type { Player } from '../player/player';
 
 /** Pushes a player event to every live window, in arrival order. */
 export function pushToWindows(windows: readonly HostWindow[], event: PlayerEvent): void {
@@ -24,16 +21,8 @@ export function pushToWindows(windows: readonly HostWindow[], event: PlayerEvent
  * over the main window, the overlay's commands, and every player event
  * pushed to every window.
  */
-export function mpvGroup(
-  host: WindowHost,
-  platform: PlatformServices,
-  controller: PlayerController = new MpvController({
-    spawn: platform.spawn,
-    resourcesPath: platform.resourcesPath,
-    appDir: platform.appDir,
-  }),
-): GroupHandlers<'mpv'> {
-  const stack = new PlayerWindowStack({ host, controller, user32: platform.user32 });
+export function mpvGroup(host: WindowHost, player: Player): GroupHandlers<'mpv'> {
+  const { controller, stack } = player;
   // kept after playback ends, so the overlay of a reopened player still knows what played last
   let current: CurrentStream | null = null;
 

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_MPV, FakeMpvHarness } from '../../../test/helpers/fake-mpv-harness';
@@ -321,6 +321,8 @@ describe('the end of the player', () => {
     expect(h.events.filter((event) => event.event === 'exit')).toEqual([{ event: 'exit', code }]);
     expect(h.controller.isConnected()).toBe(false);
     expect(await h.controller.mpv.getTracks()).toBeNull();
+    // mpv leaves its socket file behind; the controller takes it away
+    expect(existsSync(h.controller.ipcPipe)).toBe(false);
   });
 
   it('treats a program that cannot be started as an ended player', async () => {
@@ -349,7 +351,9 @@ describe('the end of the player', () => {
     const waiting = h.controller.mpv.getTracks();
     await waitUntil(() => h.received().length === 5, 'the command to arrive');
 
+    expect(existsSync(h.controller.ipcPipe)).toBe(true);
     h.controller.stopMpv();
+    expect(existsSync(h.controller.ipcPipe)).toBe(false);
     expect(await waiting).toBeNull();
     await waitUntil(() => !isAlive(h.pids()[0]), 'the stand-in to end');
     expect(h.controller.isConnected()).toBe(false);
@@ -358,7 +362,7 @@ describe('the end of the player', () => {
     h.controller.stopMpv();
   });
 
-  it('ends the player when the back end exits', async () => {
+  it('ends the player and removes its socket file when the back end exits', async () => {
     const h = open({}, FAST);
     const script = join(h.dir, 'backend.mts');
     const controllerUrl = new URL('./mpv-controller.ts', import.meta.url).href;
@@ -366,11 +370,12 @@ describe('the end of the player', () => {
       script,
       [
         `import { spawn } from 'node:child_process';`,
+        `import { existsSync } from 'node:fs';`,
         `import { MpvController } from ${JSON.stringify(controllerUrl)};`,
         `const controller = new MpvController({ spawn, resourcesPath: '', appDir: '',`,
         `  findProgram: () => process.execPath, spawnArgsPrefix: [${JSON.stringify(FAKE_MPV)}] });`,
         `await controller.launchMpv({ url: 'http://127.0.0.1:9/x.mkv' });`,
-        `setTimeout(() => process.exit(0), 500);`,
+        `const ready = setInterval(() => { if (existsSync(controller.ipcPipe)) { clearInterval(ready); process.exit(0); } }, 20);`,
       ].join('\n'),
     );
     const backend = spawn(process.execPath, ['--import', 'tsx', script], {
@@ -378,7 +383,7 @@ describe('the end of the player', () => {
       stdio: 'ignore',
     });
     await new Promise((resolve) => backend.once('exit', resolve));
-    rmSync(ipcPipeFor(backend.pid!), { force: true });
+    expect(existsSync(ipcPipeFor(backend.pid!))).toBe(false);
 
     const [pid] = await waitUntil(() => h.pids().length === 1 && h.pids(), 'the stand-in to start');
     try {

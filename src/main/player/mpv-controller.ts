@@ -148,6 +148,8 @@ export class MpvController implements PlayerController {
     try {
       session.child.kill();
     } catch {}
+    // mpv leaves its socket file behind whichever way it ends
+    removeStaleSocket(this.ipcPipe);
     this.requests.settleAll();
   }
 
@@ -251,8 +253,10 @@ export class MpvController implements PlayerController {
       this.hookExit(false);
       this.requests.settleAll();
     }
-    // the end of an mpv that a newer one replaced must not close the newer one's player
-    if (session.seq === this.launches) this.emit({ event: 'exit', code });
+    // the end of an mpv that a newer one replaced must not close the newer one's player, nor take its socket
+    if (session.seq !== this.launches) return;
+    removeStaleSocket(this.ipcPipe);
+    this.emit({ event: 'exit', code });
   }
 
   /** Drops the connection and any attempt still scheduled. */
@@ -275,6 +279,7 @@ export class MpvController implements PlayerController {
     try {
       this.session?.child.kill();
     } catch {}
+    removeStaleSocket(this.ipcPipe);
   };
 
   private hookExit(on: boolean): void {

@@ -85,6 +85,10 @@ export class ChromiumWindows {
           executablePath: this.options.executablePath,
           headless: this.options.headless,
           args: CHROMIUM_FLAGS,
+          // the back end's own ending closes Chromium, after mpv and the windows
+          handleSIGINT: false,
+          handleSIGTERM: false,
+          handleSIGHUP: false,
         }),
       );
       this.browser.catch(() => (this.browser = null));

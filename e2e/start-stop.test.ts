@@ -1,0 +1,131 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchChromium } from '../test/helpers/chromium';
+import { FAKE_MPV } from '../test/helpers/fake-mpv-harness';
+import { REPO_ROOT } from '../test/helpers/run-tool';
+import { waitUntil } from '../test/helpers/wait-until';
+
+// `npm start` stopped as a user stops it, with a stream playing: nothing of the project may stay behind.
+let browser: Browser;
+const dirs: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Every process below `root`, from the system's process table. */
+function descendants(root: number): number[] {
+  const table = execFileSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/).map(Number));
+  const found: number[] = [];
+  let frontier = [root];
+  while (frontier.length > 0) {
+    const next = table.filter(([, ppid]) => frontier.includes(ppid)).map(([pid]) => pid);
+    found.push(...next);
+    frontier = next;
+  }
+  return found;
+}
+
+/** Whether a process still runs; an ended process its new parent has not reaped yet counts as ended. */
+function running(pid: number): boolean {
+  try {
+    return !execFileSync('ps', ['-o', 'stat=', '-p', String(pid)], { encoding: 'utf8' })
+      .trim()
+      .startsWith('Z');
+  } catch {
+    return false;
+  }
+}
+
+it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
+  '%s to npm start ends the demo, the back end, its Chromium and mpv, and removes the socket file',
+  async (signal) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tevora-start-'));
+    dirs.push(dir);
+    // an mpv stand-in found on the search path, as a system mpv would be
+    const bin = join(dir, 'bin');
+    mkdirSync(bin);
+    writeFileSync(join(bin, 'mpv'), `#!/bin/sh\nexec "${process.execPath}" "${FAKE_MPV}" "$@"\n`);
+    chmodSync(join(bin, 'mpv'), 0o755);
+    const record = join(dir, 'mpv.jsonl');
+    writeFileSync(join(dir, 'mpv.json'), JSON.stringify({ record }));
+
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PATH: `${bin}:${process.env.PATH}`,
+      TEVORA_USER_DATA: join(dir, 'data'),
+      FAKE_MPV_SCRIPT: join(dir, 'mpv.json'),
+      TEVORA_PORT: '',
+    };
+    // no display: the launcher serves, and the player's windows open in a Chromium of its own
+    delete env.DISPLAY;
+    delete env.WAYLAND_DISPLAY;
+    const npm = spawn('npm', ['start'], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: string[] = [];
+    createInterface({ input: npm.stderr }).on('line', (line) => output.push(line));
+    const address = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: npm.stdout }).on('line', (line) => {
+        output.push(line);
+        const match = /^Tevora listening on (\S+)/.exec(line);
+        if (match) resolve(match[1]);
+      });
+      npm.once('exit', (code) => reject(new Error(`npm start ended with ${code}: ${output.join('\n')}`)));
+    });
+    const ended = new Promise<void>((resolve) => npm.once('exit', () => resolve()));
+    let processes: number[] = [];
+
+    try {
+      const page = await browser.newPage();
+      await page.goto(address);
+      await page.waitForFunction(() => 'api' in window);
+      const launched = await page.evaluate(() =>
+        (
+          window as unknown as { api: { mpv: { launch(...args: string[]): Promise<unknown> } } }
+        ).api.mpv.launch('http://127.0.0.1:9/movie/u/p/1.mkv', 'Film', 'movie'),
+      );
+      expect(launched).toEqual({ ok: true });
+      const started = await waitUntil(
+        () =>
+          existsSync(record)
+            ? (JSON.parse(readFileSync(record, 'utf8').split('\n')[0]) as {
+                argv: string[];
+                pid: number;
+              })
+            : undefined,
+        'mpv to start',
+        10_000,
+      );
+      const socket = started.argv.find((arg) => arg.startsWith('--input-ipc-server='))!.split('=')[1];
+      await waitUntil(() => existsSync(socket), 'mpv to open its socket');
+      processes = descendants(npm.pid!);
+      expect(processes).toContain(started.pid);
+
+      npm.kill(signal);
+      await ended;
+
+      await waitUntil(
+        () => processes.every((pid) => !running(pid)),
+        'every process of the project to end',
+        8000,
+      );
+      expect(existsSync(socket)).toBe(false);
+    } finally {
+      for (const pid of [...processes, ...descendants(npm.pid!)])
+        if (running(pid)) process.kill(pid, 'SIGKILL');
+      if (npm.exitCode === null) npm.kill('SIGKILL');
+    }
+  },
+  60_000,
+);
