@@ -9,6 +9,9 @@ export interface HttpGetOptions {
   secrets?: readonly string[];
 }
 
+export const MAX_ANSWER_BYTES = 256 * 2 ** 20;
+export const MAX_ANSWER_NESTING = 128;
+
 const TIMED_OUT = Symbol('timed out');
 
 /**

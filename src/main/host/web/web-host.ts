@@ -34,7 +34,7 @@ function plainPage(color: string): string {
 }
 
 // catalogues of 60,000 films and more travel through setCache in one message
-const MAX_MESSAGE = 512 * 1024 * 1024;
+export const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;
 
 /**
  * Runs the back end's windows as pages in Chromium: an HTTP server on
@@ -59,7 +59,7 @@ export class WebHost implements WindowHost {
   /** Starts serving; answers the page address (with its secret) of the main route. */
   async listen(): Promise<string> {
     const server = createServer((req, res) => serveStatic(this.options.rendererDir, req, res));
-    const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
+    const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
     server.on('upgrade', (req, socket, head) => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (url.pathname !== BRIDGE_SOCKET_PATH || !this.admits(req, url)) {

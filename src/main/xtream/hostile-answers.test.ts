@@ -1,0 +1,129 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type BombEncoding,
+  compressionBomb,
+  deepJson,
+  deepSignIn,
+  endlessList,
+  sendBomb,
+} from '../../../test/helpers/hostile-answers';
+import {
+  type RecordingServer,
+  type Respond,
+  sendJson,
+  startRecordingServer,
+} from '../../../test/helpers/recording-server';
+import { type TempStore, openTempStore } from '../../../test/helpers/temp-store';
+import { fetchPanelConfig } from '../panel/panel-config';
+import { panelPassphrase } from '../panel/panel-passphrase';
+import { sealPanelUrl } from '../panel/panel-seal';
+import { MAX_ANSWER_BYTES, MAX_ANSWER_NESTING } from './http-get';
+import { createXtreamClient } from './xtream-client';
+
+let temp: TempStore;
+const servers: RecordingServer[] = [];
+
+beforeEach(async () => {
+  temp = await openTempStore();
+});
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+  await temp.remove();
+});
+
+async function serve(respond: Respond): Promise<RecordingServer> {
+  const server = await startRecordingServer(respond);
+  servers.push(server);
+  return server;
+}
+
+/** A client signed in to a server that admits the account and answers every action with `hostile`. */
+async function signedInTo(hostile: Respond) {
+  const server = await serve((req, res, query) => {
+    if (!query.get('action')) return sendJson(res, { user_info: { auth: 1 } });
+    hostile(req, res, query);
+  });
+  const client = createXtreamClient(temp.store);
+  await client.authenticate({ server: server.origin, username: 'ana', password: 'secret-pw' });
+  return { server, client };
+}
+
+const account = () => [temp.store.get('server'), temp.store.get('username'), temp.store.get('password')];
+const tooLarge = `the answer is larger than ${MAX_ANSWER_BYTES / 2 ** 20} MiB`;
+const tooDeep = `the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`;
+
+describe('answers nested too deeply', () => {
+  // A sign-in answer nested 100,000 levels deep was stored as the account, then its reply ended the back end.
+  it('a sign-in answer nested 100,000 levels deep fails the sign-in and stores no account', async () => {
+    const server = await serve((_req, res) => res.end(deepSignIn(100_000)));
+    const client = createXtreamClient(temp.store);
+    await expect(
+      client.authenticate({ server: server.origin, username: 'eve', password: 'pw' }),
+    ).rejects.toThrow(`sign-in failed at ${server.origin}: ${tooDeep}`);
+    expect(account()).toEqual(['', '', '']);
+  });
+
+  it('a list answer nested deeper than the bound fails; one at the bound is answered', async () => {
+    let levels = MAX_ANSWER_NESTING + 1;
+    const { server, client } = await signedInTo((_req, res) => res.end(deepJson(levels)));
+    await expect(client.getVOD()).rejects.toThrow(`get_vod_streams failed at ${server.origin}: ${tooDeep}`);
+    levels = MAX_ANSWER_NESTING;
+    await expect(client.getVOD()).resolves.toBeInstanceOf(Array);
+  });
+});
+
+describe('answers larger than the bound', () => {
+  // A body over 2 GiB that arrived within the time-out was a fatal abort no handler could catch.
+  it('a body that never ends fails once it passes the bound, long before the time-out', async () => {
+    const { server, client } = await signedInTo((_req, res) => endlessList(res));
+    const started = Date.now();
+    await expect(client.getLiveStreams()).rejects.toThrow(
+      `get_live_streams failed at ${server.origin}: ${tooLarge}`,
+    );
+    expect(Date.now() - started).toBeLessThan(15_000);
+  }, 30_000);
+
+  it('a body announced larger than the bound fails without being read', async () => {
+    const { client } = await signedInTo((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': MAX_ANSWER_BYTES + 1 });
+      res.write('[');
+      // sends nothing more: only the announcement can end this request before the time-out
+    });
+    await expect(client.getSeries()).rejects.toThrow(tooLarge);
+  });
+
+  // A 2.5 MB compressed answer expanded to 5.25 GB in memory and held every other call for seconds.
+  it.each<BombEncoding>(['gzip', 'deflate', 'br'])(
+    'a %s compression bomb fails at the bound and keeps the event thread free',
+    async (encoding) => {
+      const bomb = await compressionBomb(encoding, MAX_ANSWER_BYTES + 64 * 2 ** 20);
+      expect(bomb.length).toBeLessThan(MAX_ANSWER_BYTES / 100);
+      const { client } = await signedInTo((_req, res) => sendBomb(res, encoding, bomb));
+      const delay = monitorEventLoopDelay({ resolution: 10 });
+      delay.enable();
+      const before = process.memoryUsage().rss;
+      await expect(client.getVOD()).rejects.toThrow(tooLarge);
+      delay.disable();
+      expect(delay.max / 1e6).toBeLessThan(500);
+      expect(process.memoryUsage().rss - before).toBeLessThan(2 * MAX_ANSWER_BYTES);
+    },
+    60_000,
+  );
+});
+
+describe('the branding panel', () => {
+  it.each<[string, Respond]>([
+    ['nested too deeply', (_req, res) => res.end(`{"ok":true,"dns":${deepJson(100_000)}}`)],
+    ['larger than the bound', (_req, res) => endlessList(res)],
+  ])('an answer %s saves nothing and gives the saved record', async (_case, respond) => {
+    const saved = { ok: true, app_name: 'Saved TV' };
+    await temp.store.set('panelConfig', saved);
+    const server = await serve(respond);
+    const sealed = sealPanelUrl(`${server.origin}/panel`, panelPassphrase({}));
+    await expect(
+      fetchPanelConfig(temp.store, { sealed, passphrase: panelPassphrase({}), timeoutMs: 20_000 }),
+    ).resolves.toEqual(saved);
+    expect(temp.store.get('panelConfig')).toEqual(saved);
+  }, 30_000);
+});

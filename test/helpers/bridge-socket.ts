@@ -1,0 +1,50 @@
+import { WebSocket } from 'ws';
+import type { CallEnvelope } from '../../src/shared/bridge';
+import type { HostMessage } from '../../src/shared/web-protocol';
+
+/** A window of the web host without a browser: the page's socket, driven from a test. */
+export interface BridgeSocket {
+  call(group: string, op: string, record?: Record<string, unknown>): Promise<CallEnvelope>;
+  close(): void;
+}
+
+/** The bridge socket's address and origin for a page address the web host printed. */
+export function socketAddressOf(pageUrl: string): { address: string; origin: string } {
+  const page = new URL(pageUrl);
+  const address = new URL('/bridge', page);
+  address.protocol = 'ws:';
+  address.searchParams.set('k', page.searchParams.get('k') ?? '');
+  return { address: address.href, origin: page.origin };
+}
+
+export function openBridgeSocket(pageUrl: string): Promise<BridgeSocket> {
+  const { address, origin } = socketAddressOf(pageUrl);
+  const socket = new WebSocket(address, { origin, maxPayload: 0 });
+  const waiting = new Map<number, (answer: CallEnvelope) => void>();
+  let nextId = 1;
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as HostMessage;
+    if (message.type === 'answer') {
+      waiting.get(message.id)?.(message.answer);
+      waiting.delete(message.id);
+    }
+  });
+  socket.on('close', () => {
+    for (const settle of waiting.values()) settle({ ok: false, error: 'closed' });
+    waiting.clear();
+  });
+  return new Promise((resolve, reject) => {
+    socket.once('error', reject);
+    socket.once('open', () =>
+      resolve({
+        call: (group, op, record = {}) =>
+          new Promise((settle) => {
+            const id = nextId++;
+            waiting.set(id, settle);
+            socket.send(JSON.stringify({ type: 'call', id, group, op, record }));
+          }),
+        close: () => socket.close(),
+      }),
+    );
+  });
+}
