@@ -70,6 +70,8 @@ export function sendBomb(res: ServerResponse, encoding: BombEncoding, body: Buff
     'Content-Type': 'application/json',
     'Content-Encoding': encoding,
     'Content-Length': body.length,
+    // closed once sent: a kept-alive socket is cut off at its idle time-out while a slow client still reads
+    Connection: 'close',
   });
   res.on('error', () => {});
   res.end(body);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BridgeServer } from '../../src/main/bridge/bridge-server';
 import { WebHost } from '../../src/main/host/web/web-host';
-import { type Backend, startBackend } from '../../src/main/start-backend';
+import { type Backend, startBackend } from '../../src/main/entries/start-backend';
 import { AesFileProtection } from '../../src/main/store/aes-file-protection';
 import { RecordingUser32 } from '../fixtures/recording-user32';
 

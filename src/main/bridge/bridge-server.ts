@@ -8,7 +8,8 @@ import {
   checkRecord,
   findOp,
 } from '../../shared/bridge';
-import { errorText } from '../../shared/values';
+import { errorText, isRecord } from '../../shared/values';
+import { MAX_ANSWER_NESTING, nestsWithin } from './carriable';
 
 /** What the bridge knows of the window that made a call; any host's window has it. */
 export interface CallerWindow {
@@ -47,9 +48,11 @@ export class BridgeServer {
   private groups: BridgeGroups | null = null;
   private readonly served: Promise<BridgeGroups>;
   private markServed!: (groups: BridgeGroups) => void;
+  private readonly log: (line: string) => void;
 
-  constructor() {
+  constructor(options: { log?: (line: string) => void } = {}) {
     this.served = new Promise((resolve) => (this.markServed = resolve));
+    this.log = options.log ?? ((line) => console.error(line));
   }
 
   /** Puts every group in place at once; a second call is a programming error. */
@@ -65,15 +68,36 @@ export class BridgeServer {
     if (!spec) return unknownOp(group, op);
     const problem = checkRecord(String(group), String(op), spec, record);
     if (problem) return { ok: false, error: problem };
-    const groups = this.groups ?? (await this.served);
-    const handlers = groups[group as GroupName] as unknown as Record<string, AnyHandler>;
-    const handler = Object.hasOwn(handlers, op as string) ? handlers[op as string] : undefined;
-    if (!handler) return unknownOp(group, op);
     try {
+      const groups = this.groups ?? (await this.served);
+      const handlers = groups[group as GroupName] as unknown as Record<string, AnyHandler>;
+      const handler = Object.hasOwn(handlers, op as string) ? handlers[op as string] : undefined;
+      if (!handler) return unknownOp(group, op);
       const value = await handler(record, context);
+      // neither host could carry it, and the page could do nothing with it
+      if (!nestsWithin(value)) {
+        throw new Error(`the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`);
+      }
       return { ok: true, value: value === undefined ? null : value };
     } catch (error) {
-      return { ok: false, error: errorText(error) };
+      const text = errorText(error);
+      this.log(`[bridge] ${String(group)}.${String(op)} failed: ${hideSecrets(text, record)}`);
+      return { ok: false, error: text };
     }
   }
+}
+
+/**
+ * The secrets a call carries (a password signed in with or stored, a
+ * parental PIN) never reach the log, even where a failure's text repeats them.
+ */
+function hideSecrets(text: string, record: unknown): string {
+  if (!isRecord(record)) return text;
+  const secrets = [record.password, record.key === 'password' ? record.value : undefined];
+  if (isRecord(record.value)) secrets.push(record.value.pin);
+  let hidden = text;
+  for (const secret of secrets) {
+    if (typeof secret === 'string' && secret !== '') hidden = hidden.split(secret).join('***');
+  }
+  return hidden;
 }

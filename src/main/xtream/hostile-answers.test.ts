@@ -116,14 +116,18 @@ describe('the branding panel', () => {
   it.each<[string, Respond]>([
     ['nested too deeply', (_req, res) => res.end(`{"ok":true,"dns":${deepJson(100_000)}}`)],
     ['larger than the bound', (_req, res) => endlessList(res)],
-  ])('an answer %s saves nothing and gives the saved record', async (_case, respond) => {
-    const saved = { ok: true, app_name: 'Saved TV' };
-    await temp.store.set('panelConfig', saved);
-    const server = await serve(respond);
-    const sealed = sealPanelUrl(`${server.origin}/panel`, panelPassphrase({}));
-    await expect(
-      fetchPanelConfig(temp.store, { sealed, passphrase: panelPassphrase({}), timeoutMs: 20_000 }),
-    ).resolves.toEqual(saved);
-    expect(temp.store.get('panelConfig')).toEqual(saved);
-  }, 30_000);
+  ])(
+    'an answer %s saves nothing and gives the saved record',
+    async (_case, respond) => {
+      const saved = { ok: true, app_name: 'Saved TV' };
+      await temp.store.set('panelConfig', saved);
+      const server = await serve(respond);
+      const sealed = sealPanelUrl(`${server.origin}/panel`, panelPassphrase({}));
+      await expect(
+        fetchPanelConfig(temp.store, { sealed, passphrase: panelPassphrase({}), timeoutMs: 20_000 }),
+      ).resolves.toEqual(saved);
+      expect(temp.store.get('panelConfig')).toEqual(saved);
+    },
+    30_000,
+  );
 });

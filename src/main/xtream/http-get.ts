@@ -1,4 +1,5 @@
 import { errorText } from '../../shared/values';
+import { MAX_ANSWER_NESTING, nestsWithin } from '../bridge/carriable';
 
 export interface HttpGetOptions {
   headers: Readonly<Record<string, string>>;
@@ -9,10 +10,22 @@ export interface HttpGetOptions {
   secrets?: readonly string[];
 }
 
+/**
+ * The most an answer may hold once decompressed. The largest catalogue the
+ * application supports (200,000 films, 100,000 channels, 30,000 series) sends
+ * its film list as its largest answer: about 65 MB with lean records and some
+ * 90 MB with records as full as real servers send. 256 MiB is well above
+ * that, and stays below the engine's longest string (about 512 MiB) and far
+ * below the heap: parsing an answer costs about its own size again.
+ */
 export const MAX_ANSWER_BYTES = 256 * 2 ** 20;
-export const MAX_ANSWER_NESTING = 128;
+
+export { MAX_ANSWER_NESTING };
 
 const TIMED_OUT = Symbol('timed out');
+
+/** Fails a request as its time-out does: the server is cut off, the text says why. */
+class AnswerRefused extends Error {}
 
 /**
  * GET whose time-out covers the whole answer, body included. Answers the body
@@ -32,22 +45,57 @@ export async function httpGet(address: string, options: HttpGetOptions): Promise
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(TIMED_OUT), options.timeoutMs);
   let response: Response;
-  let text = '';
+  let body: Buffer | null = null;
   try {
     response = await fetch(url, { headers: { ...options.headers }, signal: controller.signal });
-    if (response.ok) text = await response.text();
+    if (response.ok) body = await readBounded(response, MAX_ANSWER_BYTES);
     else await response.body?.cancel().catch(() => {});
   } catch (error) {
+    // the connection is dropped, so a server that keeps sending costs nothing more
+    controller.abort();
     throw fail(
-      controller.signal.reason === TIMED_OUT
-        ? `timed out after ${options.timeoutMs / 1000} s`
-        : networkReason(error),
+      error instanceof AnswerRefused
+        ? error.message
+        : controller.signal.reason === TIMED_OUT
+          ? `timed out after ${options.timeoutMs / 1000} s`
+          : networkReason(error),
     );
   } finally {
     clearTimeout(timer);
   }
   if (!response.ok) throw fail(`HTTP ${response.status} ${response.statusText}`.trimEnd());
-  return parseBody(text);
+  const answer = parseBody(new TextDecoder().decode(body ?? new Uint8Array()));
+  if (!nestsWithin(answer, MAX_ANSWER_NESTING)) {
+    throw fail(`the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`);
+  }
+  return answer;
+}
+
+/** The body, decompressed, read piece by piece and refused as soon as it passes `limit` bytes. */
+async function readBounded(response: Response, limit: number): Promise<Buffer> {
+  const tooLarge = () => new AnswerRefused(`the answer is larger than ${limit / 2 ** 20} MiB`);
+  const announced = Number(response.headers.get('content-length'));
+  // an uncompressed body says its size at once; a compressed one is counted as it expands
+  if (!response.headers.has('content-encoding') && announced > limit) {
+    await response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > limit) {
+        await reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      pieces.push(value);
+    }
+  }
+  return Buffer.concat(pieces, size);
 }
 
 function parseHttpAddress(address: string): URL | null {

@@ -10,7 +10,10 @@ import {
   WINDOW_PARAM,
 } from '../../../shared/web-protocol';
 import { MAIN_ROUTE } from '../../../shared/routes';
+import type { CallEnvelope } from '../../../shared/bridge';
+import { errorText, isRecord } from '../../../shared/values';
 import type { BridgeServer } from '../../bridge/bridge-server';
+import { MAX_ANSWER_BYTES } from '../../xtream/http-get';
 import { type HostWindow, MAIN_WINDOW, type WindowHost, type WindowOptions } from '../window-host';
 import type { ChromiumWindows, PageDriver } from './chromium';
 import { serveStatic } from './static-files';
@@ -33,8 +36,15 @@ function plainPage(color: string): string {
   return `data:text/html,<html style="background:${encodeURIComponent(safe)}"></html>`;
 }
 
-// catalogues of 60,000 films and more travel through setCache in one message
-export const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;
+/**
+ * The longest message a page may send. The page stores each catalogue kind
+ * through setCache in one message: a list of up to MAX_ANSWER_BYTES as the
+ * server sent it, beside its categories. 384 MiB carries that with room to
+ * spare (the largest supported catalogue's film list is some 90 MB), and
+ * stays below the engine's longest string (about 512 MiB), so the message
+ * always converts to text, and well inside the heap once parsed.
+ */
+export const MAX_MESSAGE_BYTES = MAX_ANSWER_BYTES + 128 * 2 ** 20;
 
 /**
  * Runs the back end's windows as pages in Chromium: an HTTP server on
@@ -61,6 +71,8 @@ export class WebHost implements WindowHost {
     const server = createServer((req, res) => serveStatic(this.options.rendererDir, req, res));
     const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
     server.on('upgrade', (req, socket, head) => {
+      // a client may reset the connection at any moment of the upgrade
+      socket.on('error', () => socket.destroy());
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (url.pathname !== BRIDGE_SOCKET_PATH || !this.admits(req, url)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
@@ -163,7 +175,15 @@ export class WebHost implements WindowHost {
     }
     const window = win;
     window.attach(ws);
-    ws.on('message', (data) => this.receive(window, ws, String(data)));
+    // a frame that breaks the protocol closes this socket (ws sends the close code); nothing else
+    ws.on('error', (error) => this.log(`[web] closed a page's socket: ${error.message}`));
+    ws.on('message', (data) => {
+      try {
+        this.receive(window, ws, String(data));
+      } catch (error) {
+        this.log(`[web] dropped a page's message: ${errorText(error)}`);
+      }
+    });
     ws.on('close', () => {
       window.detach(ws);
       if (!ownPage && window.socketCount() === 0) window.markClosed();
@@ -178,14 +198,30 @@ export class WebHost implements WindowHost {
       return;
     }
     if (message?.type === 'call' && typeof message.id === 'number') {
+      const id = message.id;
       this.options.bridge
         .dispatch(message.group, message.op, message.record, { window: win })
-        .then((answer) => {
-          const reply: HostMessage = { type: 'answer', id: message.id, answer };
-          if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(reply));
-        });
-    } else if (message?.type === 'state' && message.bounds) {
+        .then((answer) => this.answer(ws, id, answer))
+        .catch((error: unknown) => this.log(`[web] an answer was lost: ${errorText(error)}`));
+    } else if (message?.type === 'state' && isRecord(message.bounds)) {
       win.report(message);
     }
+  }
+
+  /** Sends a call's answer; one that cannot be put into a message fails that call instead. */
+  private answer(ws: WebSocket, id: number, answer: CallEnvelope): void {
+    let text: string;
+    try {
+      text = JSON.stringify({ type: 'answer', id, answer } satisfies HostMessage);
+    } catch (error) {
+      const reason = `the answer could not be sent: ${errorText(error)}`;
+      this.log(`[web] ${reason}`);
+      text = JSON.stringify({
+        type: 'answer',
+        id,
+        answer: { ok: false, error: reason },
+      } satisfies HostMessage);
+    }
+    if (ws.readyState === ws.OPEN) ws.send(text);
   }
 }

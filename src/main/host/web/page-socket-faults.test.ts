@@ -5,7 +5,9 @@ import { type BridgeSocket, openBridgeSocket, socketAddressOf } from '../../../.
 import { OP, frame, openRawWebSocket, upgradeRequest } from '../../../../test/helpers/raw-websocket';
 import { type TestWebBackend, startTestWebBackend } from '../../../../test/helpers/web-backend';
 import { hugeFilmList } from '../../../../test/fixtures/huge-catalogue';
-import { MAX_MESSAGE_BYTES } from './web-host';
+import { refusingGroups } from '../../../../test/fixtures/bridge-groups';
+import { BridgeServer } from '../../bridge/bridge-server';
+import { MAX_MESSAGE_BYTES, WebHost } from './web-host';
 
 let backend: TestWebBackend;
 let second: BridgeSocket;
@@ -39,7 +41,11 @@ describe('a bad frame closes only the socket it came on', () => {
       frame({ opcode: OP.close, payload: closeFrame(1000, Buffer.from([0xff])) }),
       1007,
     ],
-    ['a continuation with nothing to continue', frame({ opcode: OP.continuation, payload: Buffer.from('x') }), 1002],
+    [
+      'a continuation with nothing to continue',
+      frame({ opcode: OP.continuation, payload: Buffer.from('x') }),
+      1002,
+    ],
     ['a fragmented control frame', frame({ opcode: OP.ping, fin: false }), 1002],
     ['a control frame over 125 bytes', frame({ opcode: OP.ping, payload: Buffer.alloc(126) }), 1002],
     ['a length far above the limit', frame({ opcode: OP.text, announcedLength: 1n << 40n }), 1009],
@@ -94,4 +100,32 @@ describe('the message limit', () => {
     const stored = backend.store.getCache('vod').data as { items: unknown[] };
     expect(stored.items).toHaveLength(items.length);
   }, 60_000);
+});
+
+describe('an answer that cannot be put into a message', () => {
+  it('fails its own call, and the socket goes on serving', async () => {
+    const bridge = new BridgeServer({ log: () => {} });
+    const groups = refusingGroups();
+    bridge.serve({
+      ...groups,
+      mpv: { ...groups.mpv, getTracks: () => [10n] as unknown as unknown[] },
+      store: { ...groups.store, get: ({ key }) => key },
+    });
+    const log: string[] = [];
+    const host = new WebHost({ bridge, rendererDir: backend.dir, log: (line) => log.push(line) });
+    const url = await host.listen();
+    const page = await openBridgeSocket(url);
+    try {
+      const answer = await page.call('mpv', 'getTracks');
+      expect(answer).toEqual({ ok: false, error: expect.stringMatching(/^the answer could not be sent: /) });
+      expect(log).toEqual([`[web] ${(answer as { error: string }).error}`]);
+      await expect(page.call('store', 'get', { key: 'settings' })).resolves.toEqual({
+        ok: true,
+        value: 'settings',
+      });
+    } finally {
+      page.close();
+      await host.close();
+    }
+  });
 });

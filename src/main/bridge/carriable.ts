@@ -1,0 +1,28 @@
+/**
+ * How deeply an answer may nest and still reach a page. Serialising a reply
+ * (JSON for the web host, structured cloning for Electron) recurses once per
+ * level and fails a few thousand levels down, sooner on a smaller stack.
+ * The deepest record the application reads (a series' episodes) nests six
+ * levels; 128 leaves every honest answer far inside and every serialiser too.
+ */
+export const MAX_ANSWER_NESTING = 128;
+
+/** Whether a value nests no deeper than `max` levels of lists and records; walks without recursing. */
+export function nestsWithin(value: unknown, max: number = MAX_ANSWER_NESTING): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  const stack: object[] = [value];
+  const depths: number[] = [1];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    const depth = depths.pop()!;
+    if (depth > max) return false;
+    const children = Array.isArray(node) ? node : Object.values(node);
+    for (const child of children) {
+      if (child !== null && typeof child === 'object') {
+        stack.push(child as object);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return true;
+}
