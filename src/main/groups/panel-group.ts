@@ -6,6 +6,7 @@ import type { SettingsStore } from '../store/settings-store';
 export function panelGroup(store: SettingsStore): GroupHandlers<'panel'> {
   return {
     fetchPanelConfig: () => fetchPanelConfig(store),
-    readCachedPanelConfig: () => readCachedPanelConfig(store),
+    // a read of the store: in turn behind the writes before it
+    readCachedPanelConfig: () => store.inOrder(() => readCachedPanelConfig(store)),
   };
 }

@@ -17,7 +17,8 @@ export function xtreamGroup(store: SettingsStore, timeouts: XtreamTimeouts = {})
     getSeriesInfo: ({ seriesId }) => client.getSeriesInfo(seriesId),
     getVODInfo: ({ vodId }) => client.getVODInfo(vodId),
     getEPG: ({ streamId, limit }) => client.getEPG(streamId, limit),
-    getCredentials: () => client.getCredentials(),
+    // a read of the store: in turn behind the writes before it
+    getCredentials: () => store.inOrder(() => client.getCredentials()),
     search: ({ query }) => client.search(query),
   };
 }

@@ -1,4 +1,4 @@
-import { open, rename, unlink } from 'node:fs/promises';
+import { open, readdir, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 let sequence = 0;
@@ -12,6 +12,7 @@ let sequence = 0;
  */
 export async function writeFileAtomic(path: string, pieces: readonly Uint8Array[]): Promise<void> {
   const temp = join(dirname(path), `.${basename(path)}.${process.pid}.${++sequence}.tmp`);
+  // the name must stay what removeLeftoverTempFiles looks for
   const handle = await open(temp, 'w', 0o600);
   try {
     let queue = pieces.filter((piece) => piece.length > 0);
@@ -52,5 +53,40 @@ async function syncFolder(folder: string): Promise<void> {
     await handle.sync().finally(() => handle.close());
   } catch {
     // not every file system lets a folder be flushed
+  }
+}
+
+/**
+ * Removes the temporary files that writes to `path` left behind when their
+ * process was killed mid-write (each as large as the file). Only files of
+ * this module's own naming are touched, never the file itself, and never
+ * those of another process that is still running and may be writing now.
+ */
+export async function removeLeftoverTempFiles(path: string): Promise<void> {
+  const folder = dirname(path);
+  const prefix = `.${basename(path)}.`;
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const match = /^(\d+)\.\d+\.tmp$/.exec(name.slice(prefix.length));
+    if (!match) continue;
+    const pid = Number(match[1]);
+    if (pid !== process.pid && isRunning(pid)) continue;
+    await unlink(join(folder, name)).catch(() => {});
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { CONFIG_FILE } from './settings-store';
+import { AesFileProtection } from './aes-file-protection';
+import { CONFIG_FILE, SettingsStore } from './settings-store';
 
 let work: string;
 let script: string;
@@ -79,4 +80,20 @@ it('never leaves a config.json that fails to parse, nor loses an answered write,
     expect(doc.activeDnsId, seen).toBeGreaterThanOrEqual(answered);
     answered = doc.activeDnsId;
   }
+}, 120_000);
+
+// Each kill during a write left its catalogue-sized temporary file behind: 40 kills left 29 files.
+it('leaves at most the one temporary file of the write it killed, and opening the store sweeps it', async () => {
+  const dir = join(work, 'leftovers');
+  const temporary = () => readdirSync(dir).filter((name) => name.endsWith('.tmp'));
+  let most = 0;
+  for (let round = 0; round < 40; round++) {
+    await runAndKill(dir, 5 + Math.floor(Math.random() * 40));
+    if (!existsSync(dir)) continue;
+    most = Math.max(most, temporary().length);
+  }
+  expect(most).toBeLessThanOrEqual(1);
+  await SettingsStore.open({ dir, protection: new AesFileProtection(dir), log: () => {} });
+  expect(temporary()).toEqual([]);
+  expect(readdirSync(dir)).toContain(CONFIG_FILE);
 }, 120_000);

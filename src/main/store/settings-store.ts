@@ -1,7 +1,7 @@
 import { mkdir, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CacheEntry, FavoriteEntry, StoreSchema, StoreValue } from '../../shared/types';
-import { writeFileAtomic } from './atomic-file';
+import { removeLeftoverTempFiles, writeFileAtomic } from './atomic-file';
 import { jsonMembers } from './json-members';
 import { type DataProtection, isProtectedText } from './data-protection';
 import { checkDocument, checkValue, defaultValue } from './schema';
@@ -96,6 +96,7 @@ export class SettingsStore {
     const log = options.log ?? ((line: string) => console.error(line));
     const path = join(options.dir, CONFIG_FILE);
     await mkdir(options.dir, { recursive: true });
+    await removeLeftoverTempFiles(path);
     let document: Record<string, unknown> = {};
     let bytes: Buffer | null = null;
     try {
@@ -194,6 +195,15 @@ export class SettingsStore {
       ]);
       return true as const;
     });
+  }
+
+  /**
+   * A read served in turn behind every write asked for before it, so that a
+   * page's read sees its own earlier writes even while they are still
+   * reaching the disk.
+   */
+  inOrder<T>(read: () => T): Promise<T> {
+    return this.serially(async () => read());
   }
 
   /** Resolves once every write asked for so far has ended. */
