@@ -100,10 +100,10 @@ describe('MovieDetailPage', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '＋ Mi Lista' }));
     await flush();
-    expect(favorites).toEqual([{ type: 'movie', id: 7, name: 'La Marca', icon: 'http://img/big.jpg' }]);
+    expect(favorites()).toEqual([{ type: 'movie', id: 7, name: 'La Marca', icon: 'http://img/big.jpg' }]);
     fireEvent.click(screen.getByRole('button', { name: '\u2764\uFE0F En Mi Lista' }));
     await flush();
-    expect(favorites).toEqual([]);
+    expect(favorites()).toEqual([]);
     expect(screen.getByRole('button', { name: '＋ Mi Lista' })).toBeTruthy();
   });
 });

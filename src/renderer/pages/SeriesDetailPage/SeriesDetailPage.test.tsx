@@ -91,7 +91,7 @@ describe('SeriesDetailPage', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '＋ Mi Lista' }));
     await flush();
-    expect(favorites).toEqual([{ type: 'series', id: 42, name: 'Serie X', icon: 'http://img/c.jpg' }]);
+    expect(favorites()).toEqual([{ type: 'series', id: 42, name: 'Serie X', icon: 'http://img/c.jpg' }]);
     expect(screen.getByRole('button', { name: '\u2764\uFE0F En Mi Lista' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '← Volver' }));
     await flush();
