@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import type { ContentType } from '../../../shared/types';
+import { useAuth } from '../../contexts/AuthContext';
+import { useLibrary } from '../../contexts/LibraryContext';
+import { useServices } from '../../contexts/ServicesContext';
+import { usePlayStream } from '../../services/play-stream';
+import { firstText, type JsonRecord } from '../../services/read-fields';
+import { buildNameIndex, type KindResults, searchNames, searchTextOf } from './search-index';
+
+export interface SearchSection {
+  type: ContentType;
+  results: KindResults<JsonRecord>;
+}
+
+export interface SearchPageState {
+  query: string;
+  /** The query lowered and trimmed; empty for a query of blanks. */
+  text: string;
+  setQuery(query: string): void;
+  /** The three lists together hold at least one item. */
+  present: boolean;
+  loading: boolean;
+  counts: { live: number; movies: number; series: number };
+  /** Channels, films, series: only kinds with results. */
+  sections: SearchSection[];
+  total: number;
+  play(type: ContentType, item: JsonRecord): void;
+  openSeries(item: JsonRecord): void;
+}
+
+const EMPTY_SECTIONS: SearchSection[] = [];
+
+/** The search screen's data: the query kept in the route, and matches over all three loaded catalogues. */
+export function useSearchPage(): SearchPageState {
+  const { liveStreams, vod, series, loading, loadLive, loadVOD, loadSeries } = useLibrary();
+  const { catalogue } = useServices();
+  const { creds } = useAuth();
+  const playStream = usePlayStream();
+  const navigate = useNavigate();
+  const [params, setParams] = useSearchParams();
+
+  useEffect(() => {
+    loadLive();
+    loadVOD();
+    loadSeries();
+  }, [loadLive, loadVOD, loadSeries]);
+
+  // the field answers each keystroke at once; a new route parameter (a search from the top bar) replaces it
+  const routeQuery = params.get('q') ?? '';
+  const [query, setQueryState] = useState(routeQuery);
+  const [seenRouteQuery, setSeenRouteQuery] = useState(routeQuery);
+  if (routeQuery !== seenRouteQuery) {
+    setSeenRouteQuery(routeQuery);
+    setQueryState(routeQuery);
+  }
+
+  const setQuery = useCallback(
+    (next: string) => {
+      setQueryState(next);
+      setSeenRouteQuery(next);
+      // each keystroke replaces the history entry, so going back leaves the search in one step
+      setParams(next === '' ? {} : { q: next }, { replace: true });
+    },
+    [setParams],
+  );
+
+  // names are lowered once per catalogue, not once per keystroke
+  const liveIndex = useMemo(() => buildNameIndex(liveStreams as readonly JsonRecord[]), [liveStreams]);
+  const filmIndex = useMemo(() => buildNameIndex(vod as readonly JsonRecord[]), [vod]);
+  const seriesIndex = useMemo(() => buildNameIndex(series as readonly JsonRecord[]), [series]);
+
+  const text = searchTextOf(query);
+  const sections = useMemo<SearchSection[]>(() => {
+    if (text === '') return [];
+    const found: SearchSection[] = [
+      { type: 'live', results: searchNames(liveIndex, text) },
+      { type: 'movie', results: searchNames(filmIndex, text) },
+      { type: 'series', results: searchNames(seriesIndex, text) },
+    ];
+    return found.filter((section) => section.results.count > 0);
+  }, [text, liveIndex, filmIndex, seriesIndex]);
+  const total = sections.reduce((sum, section) => sum + section.results.count, 0);
+
+  const play = useCallback(
+    (type: ContentType, item: JsonRecord) => {
+      if (!creds || type === 'series') return;
+      const id = firstText(item.stream_id);
+      if (id === '') return;
+      const extension = type === 'movie' ? firstText(item.container_extension) : '';
+      playStream(catalogue.buildStreamUrl(creds, type, id, extension), firstText(item.name), type);
+    },
+    [catalogue, creds, playStream],
+  );
+  const openSeries = useCallback(
+    (item: JsonRecord) => {
+      const id = firstText(item.series_id);
+      if (id !== '') void navigate(`/series/${encodeURIComponent(id)}`);
+    },
+    [navigate],
+  );
+
+  return {
+    query,
+    text,
+    setQuery,
+    present: liveStreams.length + vod.length + series.length > 0,
+    loading,
+    counts: { live: liveStreams.length, movies: vod.length, series: series.length },
+    sections: sections.length > 0 ? sections : EMPTY_SECTIONS,
+    total,
+    play,
+    openSeries,
+  };
+}
