@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type MpvTimings, MpvController } from '../../src/main/player/mpv-controller';
 import type { PlayerEvent } from '../../src/shared/types';
-import { isAlive, waitUntil } from './wait-until';
+import { isAlive, WAIT_LIMIT_MS, waitUntil } from './wait-until';
 
 export const FAKE_MPV = fileURLToPath(new URL('../fixtures/fake-mpv.mjs', import.meta.url));
 
@@ -122,12 +122,12 @@ export class FakeMpvHarness {
     return this.records().flatMap((entry) => (entry.pid === undefined ? [] : [entry.pid]));
   }
 
-  waitConnected(timeoutMs = 5000): Promise<true> {
+  waitConnected(timeoutMs = WAIT_LIMIT_MS): Promise<true> {
     return waitUntil(() => this.controller.isConnected(), 'the IPC connection', timeoutMs);
   }
 
   /** Connected and the four observers answered, so the next command is the only one in flight. */
-  async waitReady(timeoutMs = 5000): Promise<void> {
+  async waitReady(timeoutMs = WAIT_LIMIT_MS): Promise<void> {
     await this.waitConnected(timeoutMs);
     await waitUntil(() => this.received().length >= 4, 'the observers', timeoutMs);
     await waitUntil(() => this.events.length >= 4, 'the first property events', timeoutMs);

@@ -1,8 +1,15 @@
+/**
+ * How long a wait for something that does happen may take before it counts as never: generous, since a
+ * loaded machine (a whole suite in parallel) can take seconds to start a process; a passing wait ends
+ * as soon as its event comes, so this costs nothing there.
+ */
+export const WAIT_LIMIT_MS = 15_000;
+
 /** Polls until the check answers something other than undefined/false, or fails after the time limit. */
 export async function waitUntil<T>(
   check: () => T | undefined | false | Promise<T | undefined | false>,
   what: string,
-  timeoutMs = 5000,
+  timeoutMs = WAIT_LIMIT_MS,
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MediaServer, serveMediaFile } from '../../../test/helpers/media-server';
-import { isAlive, waitUntil } from '../../../test/helpers/wait-until';
+import { isAlive, WAIT_LIMIT_MS, waitUntil } from '../../../test/helpers/wait-until';
 import { realPlayerSuite } from '../../../test/helpers/real-player';
 import { type XDisplay, openXDisplay } from '../../../test/helpers/x-display';
 import type { PlayerEvent } from '../../shared/types';
@@ -47,14 +47,14 @@ describe.skipIf(suite.skip)('MpvController with a real mpv', { timeout: 30000 },
     waitUntil(
       () => events.slice(from).find((e) => e.event === 'property-change' && e.name === name && test(e.data)),
       `${name} event`,
-      10000,
+      WAIT_LIMIT_MS,
     );
 
   async function launchAndConnect(): Promise<number> {
     expect(await controller.launchMpv({ url: media.url, title: 'Demo', width: 320, height: 180 })).toEqual({
       ok: true,
     });
-    await waitUntil(() => controller.isConnected(), 'the IPC connection', 10000);
+    await waitUntil(() => controller.isConnected(), 'the IPC connection');
     return (await ask(controller.ipcPipe, ['get_property', 'pid'])).data as number;
   }
 

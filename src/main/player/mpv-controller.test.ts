@@ -186,10 +186,10 @@ describe('the IPC connection', () => {
     expect(h.received()).toEqual([]);
   });
 
-  it('finds a pipe that appears only after 2 s through the retries', { timeout: 12_000 }, async () => {
+  it('finds a pipe that appears only after 2 s through the retries', async () => {
     const h = open({ socketDelayMs: 2000 });
     await h.launch();
-    await h.waitConnected(8000);
+    await h.waitConnected();
     expect(h.connectAttempts).toBeGreaterThan(1);
     // the stand-in notes the connection in its own time
     await waitUntil(() => h.connections() === 1, 'the connection the stand-in saw');
