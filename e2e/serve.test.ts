@@ -20,22 +20,31 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-it('npm run serve prints its address first, and the page shows the stored settings through the bridge', async () => {
+it('npm run serve prints its address first, and the page reads the stored settings through the bridge', async () => {
   writeFileSync(
     join(dataDir, 'config.json'),
     JSON.stringify({ settings: { quality: 'auto', liveFormat: 'ts', language: 'en' } }),
   );
-  server = await startServe({ TEVORA_USER_DATA: dataDir, TEVORA_PORT: '' });
+  // no panel answers, whatever runs on the sealed address of this machine
+  server = await startServe({
+    TEVORA_USER_DATA: dataDir,
+    TEVORA_PORT: '',
+    TEVORA_PANEL_URL: 'http://127.0.0.1:9/',
+  });
   expect(server.firstLine).toMatch(/^Tevora listening on http:\/\/127\.0\.0\.1:\d+\/\?k=[\w-]{20,}#\/$/);
   const address = server.address;
 
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(address);
   expect(await page.title()).toBe('Tevora');
-  const settings = page.getByTestId('settings');
-  await expect.poll(() => settings.innerText().catch(() => '')).toContain('liveFormat');
-  const text = await settings.innerText();
-  expect(text).toMatch(/liveFormat\s+ts/);
-  expect(text).toMatch(/language\s+en/);
-  await page.screenshot({ path: join(dataDir, 'root.png') });
+  // the stored language came through the bridge: the sign-in screen speaks English
+  await expect
+    .poll(() =>
+      page
+        .getByRole('heading', { level: 1 })
+        .innerText()
+        .catch(() => ''),
+    )
+    .toBe('Sign in');
+  expect(await page.locator('select').innerText()).toBe('No servers available');
 }, 120_000);

@@ -15,6 +15,8 @@ export interface BackendOptions {
   userDataDir: string;
   protection: DataProtection;
   platform: PlatformServices;
+  /** The environment settings that apply (the panel address for tests); the process's own by default. */
+  env?: NodeJS.ProcessEnv;
 }
 
 export interface Backend {
@@ -37,7 +39,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     xtream: xtreamGroup(store),
     store: storeGroup(store),
     mpv: mpvGroup(host, player),
-    panel: panelGroup(store),
+    panel: panelGroup(store, options.env),
   });
   host.openMainWindow();
   return {

@@ -56,6 +56,7 @@ export async function startWebBackend(options: {
     host,
     bridge,
     userDataDir: dataDir,
+    env,
     protection: new AesFileProtection(dataDir),
     platform: createPlatformServices({
       resourcesPath: join(mainDir, '..', '..', 'resources'),

@@ -157,6 +157,25 @@ describe('fetchPanelConfig', () => {
   });
 });
 
+describe('the panel address set in the environment', () => {
+  it('is asked instead of the sealed one', async () => {
+    await panelAt((_req, res) => sendJson(res, FRESH));
+    const env = { TEVORA_PANEL_URL: ` ${server!.origin}/other-panel ` };
+    await expect(fetchPanelConfig(temp.store, { env })).resolves.toEqual(FRESH);
+    expect(server!.requests.map((r) => r.url)).toEqual(['/other-panel']);
+  });
+
+  it.each(['file:///etc/hosts', 'data:application/json,{"ok":true}', 'not an address'])(
+    '%s is never requested, and the saved record is answered',
+    async (value) => {
+      await temp.store.set('panelConfig', SAVED);
+      await expect(fetchPanelConfig(temp.store, { env: { TEVORA_PANEL_URL: value } })).resolves.toEqual(
+        SAVED,
+      );
+    },
+  );
+});
+
 describe('readCachedPanelConfig', () => {
   it('answers the saved record, or an empty one, without asking anyone', async () => {
     expect(readCachedPanelConfig(temp.store)).toEqual({});

@@ -1,6 +1,7 @@
 import type { PanelConfig } from '../../shared/types';
 import type { SettingsStore } from '../store/settings-store';
 import { httpGet } from '../xtream/http-get';
+import { panelUrlOverride } from './panel-address';
 import { panelPassphrase } from './panel-passphrase';
 import { unsealPanelUrl } from './panel-seal';
 import { SEALED_PANEL_URL } from './sealed-panel-url';
@@ -14,9 +15,13 @@ export const PANEL_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 
 export type PanelStore = Pick<SettingsStore, 'get' | 'set'>;
 
-/** Tests seal their own address; the application uses the build's constant and passphrase. */
+/**
+ * Tests seal their own address; the application uses the build's constant and passphrase, unless
+ * the environment names a panel of its own.
+ */
 export interface PanelFetchOptions {
   sealed?: string;
+  env?: NodeJS.ProcessEnv;
   passphrase?: string;
   timeoutMs?: number;
 }
@@ -43,7 +48,9 @@ export async function fetchPanelConfig(
 
 async function requestPanel(options: PanelFetchOptions): Promise<PanelConfig | null> {
   // unsealing throws on a wrong tag, before any request exists
-  const address = unsealPanelUrl(options.sealed ?? SEALED_PANEL_URL, options.passphrase ?? panelPassphrase());
+  const address =
+    (options.sealed === undefined ? panelUrlOverride(options.env) : null) ??
+    unsealPanelUrl(options.sealed ?? SEALED_PANEL_URL, options.passphrase ?? panelPassphrase());
   const body = await httpGet(address, {
     headers: PANEL_HEADERS,
     timeoutMs: options.timeoutMs ?? PANEL_TIMEOUT_MS,

@@ -42,7 +42,7 @@ export function I18nProvider({
   defaultLanguage?: string;
   children: ReactNode;
 }) {
-  const { api, notifier } = useServices();
+  const { api, notifier, settings } = useServices();
   // null until a stored choice has been seen or made; never null again afterwards
   const [userLang, setUserLang] = useState<Language | null>(null);
   // the last panel language that was "es" or "en": an unknown one leaves the previous in force
@@ -56,9 +56,9 @@ export function I18nProvider({
   const readStoredChoice = useCallback(() => {
     const mine = ++ticket.current;
     api.store.get('settings').then(
-      (settings) => {
+      (stored) => {
         if (ticket.current !== mine) return;
-        if (isRecord(settings) && isLanguage(settings.language)) setUserLang(settings.language);
+        if (isRecord(stored) && isLanguage(stored.language)) setUserLang(stored.language);
       },
       // an unreadable store leaves the panel's language or Spanish in force
       () => {},
@@ -72,13 +72,12 @@ export function I18nProvider({
   const changeLang = useCallback(
     async (next: string) => {
       if (!isLanguage(next)) return;
-      const stored = await api.store.get('settings');
-      await api.store.set('settings', { ...(isRecord(stored) ? stored : {}), language: next });
+      await settings.update((current) => ({ ...current, language: next }));
       ++ticket.current;
       setUserLang(next);
       notifier.notify('language-changed');
     },
-    [api, notifier],
+    [settings, notifier],
   );
 
   const t = useCallback(

@@ -2,12 +2,15 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 import type { BridgeApi } from '../../shared/bridge';
 import { type CatalogueService, createCatalogueService } from '../services/catalogue-service';
 import { createNotifier, type Notifier } from '../services/notifications';
+import { createSettingsRecord, type SettingsRecord } from '../services/settings-record';
 
 /** What every state holder of a window works with: the bridge, the catalogue service, the window's notifications. */
 export interface Services {
   api: BridgeApi;
   catalogue: CatalogueService;
   notifier: Notifier;
+  /** The one writer of the `settings` record in this window (language and live format). */
+  settings: SettingsRecord;
 }
 
 const ServicesContext = createContext<Services | null>(null);
@@ -24,7 +27,12 @@ export function ServicesProvider({
 }) {
   const [services] = useState<Services>(() => {
     const windowNotifier = notifier ?? createNotifier();
-    return { api, notifier: windowNotifier, catalogue: createCatalogueService(api, windowNotifier) };
+    return {
+      api,
+      notifier: windowNotifier,
+      catalogue: createCatalogueService(api, windowNotifier),
+      settings: createSettingsRecord(api.store),
+    };
   });
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }

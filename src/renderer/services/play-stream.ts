@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { BridgeApi } from '../../shared/bridge';
 import type { ContentType } from '../../shared/types';
+import { errorText } from '../../shared/values';
 import { useServices } from '../contexts/ServicesContext';
 import { redactSecrets } from './redact';
 
@@ -23,7 +24,7 @@ export function playStream(
     (answer) => {
       if (answer && answer.ok === false) console.error('[player] launch:', redactSecrets(answer.error));
     },
-    (error: unknown) => console.error('[player] launch:', redactSecrets(String(error))),
+    (error: unknown) => console.error('[player] launch:', redactSecrets(errorText(error))),
   );
 }
 

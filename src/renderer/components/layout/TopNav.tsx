@@ -1,0 +1,113 @@
+import { useMemo, useState } from 'react';
+import { NavLink } from 'react-router';
+import { useAuth } from '../../contexts/AuthContext';
+import { useI18n } from '../../contexts/I18nContext';
+import { useLibrarySelector, useLibraryActions } from '../../contexts/LibraryContext';
+import { useActiveIcons, usePanel } from '../../contexts/PanelContext';
+import type { TranslationKey } from '../../i18n/translate';
+import { panelText, readShortcutIcons } from '../../services/panel-read';
+import { IconButton } from '../common/IconButton';
+import { AccountMenu } from './AccountMenu';
+import { iconGlyph, shortBrandName } from './nav-branding';
+import { NavSearch } from './NavSearch';
+import { SettingsMenu } from './SettingsMenu';
+import styles from './TopNav.module.css';
+import { useScrolled } from './useScrolled';
+
+const LINKS: ReadonlyArray<{ to: string; label: TranslationKey; end?: boolean }> = [
+  { to: '/', label: 'nav.home', end: true },
+  { to: '/live', label: 'nav.live' },
+  { to: '/movies', label: 'nav.movies' },
+  { to: '/series', label: 'nav.series' },
+  { to: '/favorites', label: 'nav.favorites' },
+];
+
+const linkClass = ({ isActive }: { isActive: boolean }) => `${styles.link} ${isActive ? styles.active : ''}`;
+const shortcutClass = ({ isActive }: { isActive: boolean }) =>
+  `${styles.shortcut} ${isActive ? styles.shortcutActive : ''}`;
+
+/** The bar over every screen of a signed-in user: branding, links, shortcuts, search and the menus. */
+export function TopNav() {
+  const { t } = useI18n();
+  const { config } = usePanel();
+  const activeIcons = useActiveIcons();
+  const icons = useMemo(() => readShortcutIcons(activeIcons), [activeIcons]);
+  const refreshing = useLibrarySelector((state) => state.refreshing);
+  const { refreshAll } = useLibraryActions();
+  const { logout } = useAuth();
+  const scrolled = useScrolled(20);
+  const logoUrl = panelText(config.logo_url);
+  const [logoFailed, setLogoFailed] = useState('');
+  const sports = config.sports_enabled === true;
+
+  return (
+    <header className={`${styles.bar} ${scrolled ? styles.solid : ''}`} data-scrolled={scrolled || undefined}>
+      <NavLink to="/" className={styles.brand} aria-label={panelText(config.app_name) || 'Tevora'}>
+        {logoUrl !== '' && logoFailed !== logoUrl ? (
+          <img
+            className={styles.logo}
+            src={logoUrl}
+            alt={panelText(config.app_name)}
+            onError={() => setLogoFailed(logoUrl)}
+          />
+        ) : (
+          <span className={styles.brandText}>{shortBrandName(config.app_name)}</span>
+        )}
+      </NavLink>
+
+      <nav className={styles.links} aria-label="Tevora">
+        {LINKS.map((link) => (
+          <NavLink key={link.to} to={link.to} end={link.end} className={linkClass}>
+            {t(link.label)}
+          </NavLink>
+        ))}
+        {(icons.length > 0 || sports) && (
+          <div className={styles.shortcuts} data-testid="shortcuts">
+            {icons.map((icon) => (
+              <NavLink
+                key={icon.slot}
+                to={`/icon/${encodeURIComponent(icon.slot)}`}
+                className={shortcutClass}
+                title={icon.label}
+                aria-label={icon.label}
+              >
+                {icon.iconUrl !== '' ? (
+                  <img className={styles.shortcutPicture} src={icon.iconUrl} alt={icon.label} />
+                ) : (
+                  <span aria-hidden="true">{iconGlyph(icon.type)}</span>
+                )}
+              </NavLink>
+            ))}
+            {sports && (
+              <NavLink
+                to="/sports"
+                className={shortcutClass}
+                title={t('sports.title')}
+                aria-label={t('sports.title')}
+              >
+                <span aria-hidden="true">🏆</span>
+              </NavLink>
+            )}
+          </div>
+        )}
+      </nav>
+
+      <div className={styles.actions}>
+        <NavSearch />
+        <IconButton
+          label={t('nav.refresh')}
+          disabled={refreshing}
+          onClick={() => void refreshAll()}
+          className={refreshing ? styles.turning : undefined}
+        >
+          ↻
+        </IconButton>
+        <SettingsMenu />
+        <AccountMenu onLogout={logout} />
+        <IconButton label={t('close')} onClick={() => window.close()} className={styles.close}>
+          ✕
+        </IconButton>
+      </div>
+    </header>
+  );
+}

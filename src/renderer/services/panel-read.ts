@@ -1,0 +1,45 @@
+import type { DnsEntry, PanelIcon } from '../../shared/types';
+import { isRecord } from '../../shared/values';
+
+/** A panel field shown as text: texts as they are, numbers written out, anything else empty. */
+export function panelText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A server choice as the sign-in screen lists it, with the panel's own entry kept for the session. */
+export interface ServerChoice {
+  name: string;
+  url: string;
+  entry: DnsEntry;
+}
+
+/** The panel's server list read defensively: entries that are not records are left out. */
+export function readServerChoices(dns: unknown): ServerChoice[] {
+  if (!Array.isArray(dns)) return [];
+  return dns.filter(isRecord).map((entry) => {
+    const url = panelText(entry.url);
+    return { name: panelText(entry.name) || url, url, entry: entry as DnsEntry };
+  });
+}
+
+/** A shortcut icon as the top bar draws it. */
+export interface ShortcutIcon {
+  slot: string;
+  label: string;
+  iconUrl: string;
+  type: string;
+}
+
+/** Shortcut icons read defensively: entries without a slot are left out, since they lead nowhere. */
+export function readShortcutIcons(icons: readonly PanelIcon[] | unknown): ShortcutIcon[] {
+  if (!Array.isArray(icons)) return [];
+  return icons.filter(isRecord).flatMap((icon) => {
+    const slot = panelText(icon.slot);
+    if (slot === '') return [];
+    return [
+      { slot, label: panelText(icon.label), iconUrl: panelText(icon.icon_url), type: panelText(icon.type) },
+    ];
+  });
+}
