@@ -1,28 +1,47 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeBridge, type FakeHandler } from '../../../test/fixtures/fake-bridge';
+import { useParams, useSearchParams } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
+import { memoryStore } from '../../../test/fixtures/memory-store';
 import { App } from '../App';
+
+// each screen stands in as its name with what the route hands it, so the table is what is tested
+function standIn(name: string) {
+  return function StandIn() {
+    const params = useParams();
+    const [query] = useSearchParams();
+    return <p data-screen={name}>{JSON.stringify({ ...params, ...Object.fromEntries(query) })}</p>;
+  };
+}
+vi.mock('../pages/HomePage/HomePage', () => ({ HomePage: standIn('HomePage') }));
+vi.mock('../pages/LiveTVPage/LiveTVPage', () => ({ LiveTVPage: standIn('LiveTVPage') }));
+vi.mock('../pages/MoviesPage/MoviesPage', () => ({ MoviesPage: standIn('MoviesPage') }));
+vi.mock('../pages/SeriesPage/SeriesPage', () => ({ SeriesPage: standIn('SeriesPage') }));
+vi.mock('../pages/SeriesDetailPage/SeriesDetailPage', () => ({
+  SeriesDetailPage: standIn('SeriesDetailPage'),
+}));
+vi.mock('../pages/MovieDetailPage/MovieDetailPage', () => ({ MovieDetailPage: standIn('MovieDetailPage') }));
+vi.mock('../pages/IconCategoryPage/IconCategoryPage', () => ({
+  IconCategoryPage: standIn('IconCategoryPage'),
+}));
+vi.mock('../pages/SportsGuidePage/SportsGuidePage', () => ({ SportsGuidePage: standIn('SportsGuidePage') }));
+vi.mock('../pages/FavoritesPage/FavoritesPage', () => ({ FavoritesPage: standIn('FavoritesPage') }));
+vi.mock('../pages/SearchPage/SearchPage', () => ({ SearchPage: standIn('SearchPage') }));
+vi.mock('../pages/CategoryPage/CategoryPage', () => ({ CategoryPage: standIn('CategoryPage') }));
 
 const ACCOUNT = { server: 'http://demo.test', username: 'ana', password: 'pw' };
 const NOBODY = { server: '', username: '', password: '' };
 
-/** A window's back end in memory: the account, an empty catalogue cache and a panel with one server. */
-function backend(stored: typeof ACCOUNT, extra: Record<string, FakeHandler> = {}) {
-  let account = stored;
+/** A window's back end in memory: the stored account, an empty catalogue cache, a panel with one server. */
+function backend(stored: typeof ACCOUNT, extra: Handlers = {}) {
+  const store = memoryStore(stored);
   return fakeBridge({
-    'store.get': () => null,
-    'store.set': ({ key, value }) => {
-      if (key === 'server' || key === 'username' || key === 'password')
-        account = { ...account, [key]: value as string };
-    },
-    'store.getFavorites': () => [],
-    'store.getCache': () => ({ data: null, timestamp: 0 }),
-    'store.setCache': () => true,
-    'store.clearCache': () => true,
-    'xtream.getCredentials': () => account,
+    ...store.handlers,
     'xtream.authenticate': (record) => {
-      account = record as typeof ACCOUNT;
+      store.write('server', record.server);
+      store.write('username', record.username);
+      store.write('password', record.password);
       return { success: true, userInfo: {} };
     },
     'panel.readCachedPanelConfig': () => ({}),
@@ -62,8 +81,13 @@ describe('route decision', () => {
   });
 
   it('shows "Iniciando..." until the stored account has been read, then the shell on the route', async () => {
-    let answer: (value: unknown) => void = () => {};
-    start('#/movies', backend(ACCOUNT, { 'xtream.getCredentials': () => new Promise((r) => (answer = r)) }));
+    let answer: (value: typeof ACCOUNT) => void = () => {};
+    start(
+      '#/movies',
+      backend(ACCOUNT, {
+        'xtream.getCredentials': () => new Promise((resolve) => (answer = resolve)),
+      }),
+    );
     expect(screen.getByTestId('startup').textContent).toBe('Iniciando...');
     await act(async () => answer(ACCOUNT));
     await screen.findByRole('banner');
@@ -84,19 +108,27 @@ describe('route decision', () => {
   });
 
   it.each([
-    ['#/player/', 'HomePage'],
-    ['#/nowhere/at/all', 'HomePage'],
-    ['#/series/12', 'SeriesDetailPage'],
-    ['#/movies/7', 'MovieDetailPage'],
-    ['#/icon/2', 'IconCategoryPage'],
-    ['#/search?q=dos%20m%C3%A1s', 'SearchPage'],
-    ['#/category/movie/5/Acci%C3%B3n', 'CategoryPage'],
-    ['#/sports', 'SportsGuidePage'],
-  ])('a signed-in user on %s sees %s in the shell', async (hash, name) => {
+    ['#/player/', 'HomePage', {}],
+    ['#/nowhere/at/all', 'HomePage', {}],
+    ['#/live', 'LiveTVPage', {}],
+    ['#/series/12', 'SeriesDetailPage', { id: '12' }],
+    ['#/movies/7', 'MovieDetailPage', { id: '7' }],
+    ['#/icon/2', 'IconCategoryPage', { slot: '2' }],
+    ['#/search?q=dos%20m%C3%A1s', 'SearchPage', { q: 'dos más' }],
+    [
+      '#/category/movie/5%2F6/Acci%C3%B3n%20y%20m%C3%A1s',
+      'CategoryPage',
+      { categoryType: 'movie', categoryId: '5/6', categoryName: 'Acción y más' },
+    ],
+    ['#/sports', 'SportsGuidePage', {}],
+    ['#/favorites', 'FavoritesPage', {}],
+  ])('a signed-in user on %s sees %s in the shell', async (hash, name, handed) => {
     start(hash);
     await screen.findByRole('banner');
     await act(async () => {});
-    expect(shownScreen()).toBe(name);
+    const shown = document.querySelector('[data-screen]');
+    expect(shown?.getAttribute('data-screen')).toBe(name);
+    expect(JSON.parse(shown?.textContent ?? '')).toEqual(handed);
     if (name === 'HomePage') expect(window.location.hash).toBe('#/');
   });
 
