@@ -1,0 +1,188 @@
+/**
+ * The in-page live engines: hls.js for HLS playlists, mpegts.js for MPEG-TS streams, the video
+ * element itself for anything else. This is the only module that touches either library.
+ */
+import Hls, { type ErrorData, type HlsConfig } from 'hls.js';
+// the ES build of hls.js carries no worker of its own: without this file "worker on" would quietly
+// transmux on the page's thread
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import mpegts from 'mpegts.js';
+
+type MpegtsSource = Parameters<typeof mpegts.createPlayer>[0];
+type MpegtsConfig = NonNullable<Parameters<typeof mpegts.createPlayer>[1]>;
+
+export type LiveEngineKind = 'hls' | 'mpegts' | 'native';
+
+export const ENGINE_USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)';
+
+/** Kept close to live: at most 10 s ahead, 30 s behind. */
+export const HLS_SETTINGS: Partial<HlsConfig> = {
+  enableWorker: true,
+  workerPath: hlsWorkerUrl,
+  lowLatencyMode: true,
+  maxBufferLength: 10,
+  // hls.js lets the forward buffer grow past maxBufferLength on low bit rates unless this caps it
+  maxMaxBufferLength: 10,
+  backBufferLength: 30,
+  xhrSetup(xhr, url) {
+    if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', url, true);
+    xhr.setRequestHeader('User-Agent', ENGINE_USER_AGENT);
+  },
+};
+
+/** No stash buffer, and the live edge chased to at most 4 s behind with 1 s kept. */
+export const MPEGTS_SETTINGS: MpegtsConfig = {
+  enableWorker: true,
+  enableStashBuffer: false,
+  liveBufferLatencyChasing: true,
+  liveBufferLatencyMaxLatency: 4,
+  liveBufferLatencyMinRemain: 1,
+};
+
+export function mpegtsSource(url: string): MpegtsSource {
+  return { type: 'mpegts', url, isLive: true, cors: true, hasAudio: true, hasVideo: true };
+}
+
+export interface EngineSupport {
+  hls(): boolean;
+  mpegtsLive(): boolean;
+}
+
+const platformSupport: EngineSupport = {
+  hls: () => Hls.isSupported(),
+  mpegtsLive: () => {
+    try {
+      return mpegts.getFeatureList().mseLivePlayback;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/**
+ * Which engine plays an address. HLS support is asked first on purpose: Chromium answers "maybe"
+ * for playlists on the video element itself, but plays them far from live and without our settings.
+ */
+export function chooseEngine(url: string, support: EngineSupport = platformSupport): LiveEngineKind {
+  if (url.toLowerCase().includes('.m3u8') && support.hls()) return 'hls';
+  if (support.mpegtsLive()) return 'mpegts';
+  return 'native';
+}
+
+export interface EngineEvents {
+  /** Playback is under way (or about to be): the waiting sign can go. */
+  onStarted(): void;
+  /** The stream cannot be played; no retry follows. */
+  onFailed(): void;
+}
+
+export interface LiveEngine {
+  readonly kind: LiveEngineKind;
+  /** Stops every request and frees the decoder; safe to call twice. */
+  destroy(): void;
+}
+
+const quietly = (step: () => unknown) => {
+  try {
+    const result = step();
+    // a refused play() (autoplay rules, a pause racing it) is not a failure of the stream
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {}
+};
+
+function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
+  const hls = new Hls(HLS_SETTINGS);
+  hls.on(Hls.Events.MANIFEST_PARSED, () => {
+    quietly(() => video.play());
+    events.onStarted();
+  });
+  hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+    if (data.fatal) events.onFailed();
+  });
+  hls.loadSource(url);
+  hls.attachMedia(video);
+  return () => {
+    quietly(() => hls.stopLoad());
+    quietly(() => hls.detachMedia());
+    quietly(() => hls.destroy());
+  };
+}
+
+function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
+  const player = mpegts.createPlayer(mpegtsSource(url), MPEGTS_SETTINGS);
+  player.on(mpegts.Events.ERROR, () => events.onFailed());
+  player.attachMediaElement(video);
+  player.load();
+  const playing = player.play();
+  if (playing instanceof Promise) playing.then(() => events.onStarted(), () => {});
+  return () => {
+    // unload and detach before destroy: destroy drops the engine's insides, after which they would throw
+    quietly(() => player.unload());
+    quietly(() => player.detachMediaElement());
+    quietly(() => player.destroy());
+  };
+}
+
+function startNative(video: HTMLVideoElement, url: string): () => void {
+  video.src = url;
+  quietly(() => video.play());
+  return () => {};
+}
+
+/** Empties the video element so it holds no source, no buffer and no decoder. */
+export function resetVideo(video: HTMLVideoElement): void {
+  quietly(() => video.pause());
+  quietly(() => video.removeAttribute('src'));
+  quietly(() => video.load());
+}
+
+/**
+ * Starts the engine the address calls for on the video element. Events stop as soon as `destroy`
+ * has been called, so nothing of a torn-down stream reaches its owner.
+ */
+export function startLiveEngine(
+  video: HTMLVideoElement,
+  url: string,
+  events: EngineEvents,
+  support: EngineSupport = platformSupport,
+): LiveEngine {
+  const kind = chooseEngine(url, support);
+  let alive = true;
+  let started = false;
+  const guarded: EngineEvents = {
+    onStarted: () => {
+      if (!alive || started) return;
+      started = true;
+      events.onStarted();
+    },
+    onFailed: () => {
+      if (alive) events.onFailed();
+    },
+  };
+  // the element's own first "playing" and, for a direct address, its first "error"
+  const onPlaying = () => guarded.onStarted();
+  const onError = () => guarded.onFailed();
+  video.addEventListener('playing', onPlaying);
+  if (kind === 'native') video.addEventListener('error', onError);
+
+  let stop: () => void = () => {};
+  try {
+    if (kind === 'hls') stop = startHls(video, url, guarded);
+    else if (kind === 'mpegts') stop = startMpegts(video, url, guarded);
+    else stop = startNative(video, url);
+  } catch {
+    guarded.onFailed();
+  }
+
+  return {
+    kind,
+    destroy() {
+      if (!alive) return;
+      alive = false;
+      video.removeEventListener('playing', onPlaying);
+      video.removeEventListener('error', onError);
+      stop();
+      resetVideo(video);
+    },
+  };
+}
