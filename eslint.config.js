@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'net', 'http', 'crypto'];
+const pageBridgeOnly = {
+  group: ['electron', 'koffi', 'ws', ...nodeBuiltins, '**/main/**'],
+  message: 'The page reaches the back end only through the bridge.',
+};
+const liveEnginesOnly = {
+  group: ['hls.js', 'hls.js/**', 'mpegts.js', 'mpegts.js/**'],
+  message: 'The live engines are reached only through components/player/live-engines.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'release/**', 'node_modules/**', 'coverage/**'] },
@@ -35,18 +43,13 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['electron', 'koffi', 'ws', ...nodeBuiltins, '**/main/**'],
-              message: 'The page reaches the back end only through the bridge.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [pageBridgeOnly, liveEnginesOnly] }],
     },
+  },
+  {
+    // the one module that drives the in-page live engines
+    files: ['src/renderer/components/player/live-engines.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pageBridgeOnly] }] },
   },
   {
     // Electron is reached only through its thin adapter and the preload.

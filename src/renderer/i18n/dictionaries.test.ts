@@ -9,7 +9,7 @@ const KEYS = [
   'setup.title setup.server setup.noServers setup.username setup.password setup.connect setup.connecting setup.selectServer setup.connectionError',
   'settings.liveFormat settings.formatTsDesc settings.formatHlsDesc settings.language settings.clearCache',
   'home.liveChannels home.topMovies home.popularMovies home.topSeries home.newSeries home.recentMovies home.recentSeries home.discover',
-  'liveTV.categories liveTV.channels liveTV.searchCategory liveTV.searchChannel liveTV.channelsCount liveTV.noChannels liveTV.selectChannel liveTV.epg liveTV.noEpg liveTV.now liveTV.live liveTV.noTitle liveTV.doubleClickToPlay',
+  'liveTV.categories liveTV.channels liveTV.searchCategory liveTV.searchChannel liveTV.channelsCount liveTV.noChannels liveTV.selectChannel liveTV.epg liveTV.noEpg liveTV.now liveTV.live liveTV.noTitle liveTV.doubleClickToPlay liveTV.mute liveTV.unmute liveTV.volume',
   'movies.title movies.searchMovie movies.topRated movies.loadingMovies',
   'series.title series.searchSeries series.topRated series.loadingSeries series.season series.seasons series.seasonSingular series.seasonPlural series.episodes',
   'detail.play detail.playFirstEpisode detail.addToList detail.inList detail.back detail.director detail.cast detail.country detail.moreInfo',
@@ -36,9 +36,9 @@ describe('dictionaries', () => {
   it.each([
     ['es', es],
     ['en', en],
-  ])('%s holds exactly the 140 keys in order, each a non-empty text', (_, dictionary) => {
+  ])('%s holds exactly the 143 keys in order, each a non-empty text', (_, dictionary) => {
     const found = leaves(dictionary);
-    expect(KEYS).toHaveLength(140);
+    expect(KEYS).toHaveLength(143);
     expect(found.map(([key]) => key)).toEqual(KEYS);
     for (const [key, text] of found)
       expect({ key, ok: typeof text === 'string' && text !== '' }).toEqual({ key, ok: true });

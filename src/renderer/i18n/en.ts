@@ -68,6 +68,9 @@ export const en: Dictionary = {
     live: 'LIVE',
     noTitle: 'No title',
     doubleClickToPlay: 'Double-click to play',
+    mute: 'Mute',
+    unmute: 'Unmute',
+    volume: 'Volume',
   },
   movies: {
     title: 'Movies',

@@ -66,6 +66,9 @@ export const es = {
     live: 'EN VIVO',
     noTitle: 'Sin título',
     doubleClickToPlay: 'Doble clic para reproducir',
+    mute: 'Silenciar',
+    unmute: 'Activar sonido',
+    volume: 'Volumen',
   },
   movies: {
     title: 'Películas',

@@ -43,7 +43,11 @@ describe('decodeText', () => {
     [null, ''],
     ['', ''],
     [42, '42'],
-    [{ nested: true }, ''],
+    [0, '0'],
+    [true, 'true'],
+    // regression: a value that is not text was shown as the empty text instead of as it is
+    [{ nested: true }, '{"nested":true}'],
+    [['a', 1], '["a",1]'],
   ])('shows %j as %j', (input, shown) => {
     expect(decodeText(input)).toBe(shown);
   });

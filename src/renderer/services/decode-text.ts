@@ -32,13 +32,20 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** A value that is not text (a number, a flag, a list or record sent by mistake) shows as its JSON. */
+function shownAsItIs(value: unknown): string {
+  if (typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return String(value);
+  }
+}
+
 /** The text to show for a listing's title or description. */
 export function decodeText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  if (typeof value !== 'string') {
-    // numbers and flags show as they are; a nested record has nothing showable
-    return typeof value === 'object' ? '' : String(value);
-  }
+  if (typeof value !== 'string') return shownAsItIs(value);
   if (PLAIN_TEXT_MARK.test(value)) return value;
   if (value.length < 4 || !LOOKS_LIKE_BASE64.test(value)) return value;
   const bytes = forgivingBase64Decode(value);

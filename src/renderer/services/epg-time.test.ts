@@ -16,6 +16,8 @@ describe('toDate', () => {
     ['its own Z', '2024-05-01T20:00:00Z', '2024-05-01T20:00:00.000Z'],
     ['its own +02:00', '2024-05-01T20:00:00+02:00', '2024-05-01T18:00:00.000Z'],
     ['its own -0500 after a space-separated date', '2024-05-01 20:00:00-0500', '2024-05-02T01:00:00.000Z'],
+    // regression: the digit text "0" was read as no time; only the number 0 and the empty text are
+    ['the digit text 0 as the epoch', '0', '1970-01-01T00:00:00.000Z'],
   ])('reads %s', (_case, value, expected) => {
     expect(iso(value)).toBe(expected);
   });
@@ -25,7 +27,6 @@ describe('toDate', () => {
     ['null', null],
     ['the empty text', ''],
     ['0', 0],
-    ['the text 0', '0'],
     ['a date without a time', '2024-05-01'],
     ['a month 13', '2024-13-01 20:00:00'],
     ['31 April', '2024-04-31 20:00:00'],

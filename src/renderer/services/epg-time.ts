@@ -8,8 +8,8 @@ const OWN_ZONE = /Z|[+-]\d{2}/;
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)$/;
 
-const isAbsent = (value: unknown) =>
-  value === undefined || value === null || value === '' || value === 0 || value === '0';
+// only the number 0 means "no time": the digit text "0" is a time like any other (the epoch)
+const isAbsent = (value: unknown) => value === undefined || value === null || value === '' || value === 0;
 
 function fromNumber(n: number): Date | null {
   if (!Number.isFinite(n)) return null;

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '../../contexts/I18nContext';
+import { LivePlayer, type LivePlayerHandle } from './LivePlayer';
+import styles from './MiniPreview.module.css';
+
+const ENTER_FULL_SCREEN = 'Pantalla completa (F)';
+const LEAVE_FULL_SCREEN = 'Salir de pantalla completa (F)';
+
+/** Whether anything in the window is shown full-screen. */
+function useWindowFullScreen(): boolean {
+  const [fullScreen, setFullScreen] = useState(() => document.fullscreenElement !== null);
+  useEffect(() => {
+    const update = () => setFullScreen(document.fullscreenElement !== null);
+    document.addEventListener('fullscreenchange', update);
+    return () => document.removeEventListener('fullscreenchange', update);
+  }, []);
+  return fullScreen;
+}
+
+const leaveFullScreen = () => {
+  if (document.fullscreenElement) document.exitFullscreen().catch(() => {});
+};
+
+export function volumeGlyph(muted: boolean, volume: number): string {
+  if (muted || volume === 0) return '🔇';
+  return volume < 0.5 ? '🔉' : '🔊';
+}
+
+/** The live preview: the player with its top strip, and sound and full-screen controls on hover. */
+export function MiniPreview({ url, name }: { url: string | null; name: string }) {
+  const { t } = useI18n();
+  const area = useRef<HTMLDivElement>(null);
+  const player = useRef<LivePlayerHandle>(null);
+  const [muted, setMuted] = useState(false);
+  const [volume, setVolume] = useState(1);
+  const fullScreen = useWindowFullScreen();
+
+  useEffect(() => {
+    if (!fullScreen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'f' || event.key === 'F') leaveFullScreen();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [fullScreen]);
+
+  const toggleMuted = () => {
+    const next = !muted;
+    setMuted(next);
+    player.current?.setMuted(next);
+  };
+  const changeVolume = (next: number) => {
+    setVolume(next);
+    player.current?.setVolume(next);
+    setMuted(next === 0);
+    player.current?.setMuted(next === 0);
+  };
+  const toggleFullScreen = () => {
+    if (document.fullscreenElement) leaveFullScreen();
+    else area.current?.requestFullscreen().catch(() => {});
+  };
+
+  return (
+    <div ref={area} className={styles.preview} data-full-screen={fullScreen || undefined}>
+      <LivePlayer ref={player} url={url} muted={muted} />
+      <div className={styles.top}>
+        {fullScreen && (
+          <button type="button" className={styles.control} onClick={leaveFullScreen} title={LEAVE_FULL_SCREEN}>
+            <span aria-hidden="true">←</span>
+            <span className="visually-hidden">{LEAVE_FULL_SCREEN}</span>
+          </button>
+        )}
+        <span className={styles.name} title={name}>
+          {name}
+        </span>
+        <span className={styles.badge}>● EN VIVO</span>
+      </div>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.control}
+          onClick={toggleMuted}
+          title={muted ? t('liveTV.unmute') : t('liveTV.mute')}
+          aria-pressed={muted}
+        >
+          <span aria-hidden="true">{volumeGlyph(muted, volume)}</span>
+          <span className="visually-hidden">{t('liveTV.mute')}</span>
+        </button>
+        <input
+          className={styles.volume}
+          type="range"
+          min={0}
+          max={1}
+          step={0.05}
+          value={muted ? 0 : volume}
+          onChange={(event) => changeVolume(Number(event.target.value))}
+          aria-label={t('liveTV.volume')}
+          title={t('liveTV.volume')}
+        />
+        <span className={styles.spacer} />
+        <button
+          type="button"
+          className={styles.control}
+          onClick={toggleFullScreen}
+          title={fullScreen ? LEAVE_FULL_SCREEN : ENTER_FULL_SCREEN}
+        >
+          <span aria-hidden="true">{fullScreen ? '🗗' : '⛶'}</span>
+          <span className="visually-hidden">{fullScreen ? LEAVE_FULL_SCREEN : ENTER_FULL_SCREEN}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
