@@ -17,8 +17,11 @@ function fromNumber(n: number): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** A strict ISO 8601 reading, so that an impossible date (month 13, 31 April) gives no time. */
-function fromIsoText(text: string): Date | null {
+/**
+ * A strict ISO 8601 date-time (date, "T", hours and minutes with optional seconds and fraction, then "Z"
+ * or an offset), so that an impossible date (month 13, 31 April) gives no time.
+ */
+export function readIsoDateTime(text: string): Date | null {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return null;
   const [, y, mo, d, h, mi, s = '0', fraction = '', utc, sign, zh = '0', zm = '0'] = match;
@@ -46,20 +49,24 @@ export function toDate(value: unknown): Date | null {
   if (DIGITS_ONLY.test(text)) return fromNumber(Number(text));
   if (!text.includes('T')) text = text.replace(' ', 'T');
   if (!OWN_ZONE.test(text.slice(10))) text += 'Z';
-  return fromIsoText(text);
+  return readIsoDateTime(text);
 }
 
 export interface TimeFormatOptions {
   locale?: string;
   /** An IANA zone; the system's own when not given. */
   timeZone?: string;
+  /** The locale when neither `locale` nor the system's language is known; "es-MX" by default. */
+  fallbackLocale?: string;
 }
 
-function systemLocale(): string {
-  return (typeof navigator !== 'undefined' && navigator.language) || 'es-MX';
+/** The system's interface language, when the platform tells it. */
+export function systemLanguage(): string {
+  return (typeof navigator !== 'undefined' && navigator.language) || '';
 }
 
-function clockFormat({ locale, timeZone }: TimeFormatOptions): Intl.DateTimeFormat {
+/** A 24-hour clock time with two-digit hours and minutes, e.g. 21:05. */
+export function clockFormat({ locale, timeZone, fallbackLocale = 'es-MX' }: TimeFormatOptions): Intl.DateTimeFormat {
   const options: Intl.DateTimeFormatOptions = {
     hour: '2-digit',
     minute: '2-digit',
@@ -68,14 +75,14 @@ function clockFormat({ locale, timeZone }: TimeFormatOptions): Intl.DateTimeForm
   };
   // an unknown locale tag or zone name must not cost the listing its times
   for (const [tag, zone] of [
-    [locale ?? systemLocale(), timeZone],
-    ['es-MX', timeZone],
+    [locale || systemLanguage() || fallbackLocale, timeZone],
+    [fallbackLocale, timeZone],
   ] as const) {
     try {
       return new Intl.DateTimeFormat(tag, { ...options, timeZone: zone });
     } catch {}
   }
-  return new Intl.DateTimeFormat('es-MX', { ...options, timeZone: undefined });
+  return new Intl.DateTimeFormat(fallbackLocale, { ...options, timeZone: undefined });
 }
 
 /** A clock-time formatter (24 hours, two-digit hours and minutes); the empty text for no time. */

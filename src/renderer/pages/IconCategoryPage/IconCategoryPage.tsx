@@ -1,6 +1,138 @@
-import { ScreenPlaceholder } from '../../components/common/ScreenPlaceholder';
+import { useCallback } from 'react';
+import { useNavigate } from 'react-router';
+import { PosterCard } from '../../components/cards/PosterCard';
+import { Button } from '../../components/common/Button';
+import { LoadingSpinner } from '../../components/common/LoadingSpinner';
+import { ChannelList } from '../../components/live/ChannelList';
+import { channelName, isId } from '../../components/live/live-records';
+import { ProgrammeListing } from '../../components/live/ProgrammeListing';
+import { MiniPreview } from '../../components/player/MiniPreview';
+import { useI18n } from '../../contexts/I18nContext';
+import styles from './IconCategoryPage.module.css';
+import { useIconCategoryPage } from './useIconCategoryPage';
 
-/** Placeholder until this screen is built: the shell around it already works. */
+type Page = ReturnType<typeof useIconCategoryPage>;
+type Item = Page['gridItems'][number];
+
+function IconHeading({ picture, title, count }: { picture: string; title: string; count: string }) {
+  return (
+    <header className={styles.heading}>
+      {picture !== '' && <img className={styles.icon} src={picture} alt="" draggable={false} />}
+      <div className={styles.headingText}>
+        <h1 className={styles.title} title={title}>
+          {title}
+        </h1>
+        <p className={styles.count}>{count}</p>
+      </div>
+    </header>
+  );
+}
+
+function LiveView({ page }: { page: Page }) {
+  const { t } = useI18n();
+  if (page.liveWaiting) {
+    return (
+      <div className={styles.centred}>
+        <LoadingSpinner size="lg" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.live} data-screen="IconCategoryPage" data-view="live">
+      <section className={styles.column} aria-label={page.label || t('liveTV.channels')}>
+        <IconHeading
+          picture={page.picture}
+          title={page.label || t('liveTV.channels')}
+          count={`${page.visibleChannels.length} ${t('liveTV.channelsCount')}`}
+        />
+        {page.visibleChannels.length === 0 ? (
+          <p className={styles.empty}>{t('liveTV.noChannels')}</p>
+        ) : (
+          <ChannelList
+            className={styles.channels}
+            channels={page.visibleChannels}
+            selectedId={page.streamId}
+            onSelect={page.selectChannel}
+            label={page.label || t('liveTV.channels')}
+          />
+        )}
+      </section>
+      <section className={styles.watch}>
+        {page.channel === null ? (
+          <p className={styles.select}>{t('liveTV.selectChannel')}</p>
+        ) : (
+          <>
+            <MiniPreview key={page.previewKey ?? undefined} url={page.streamUrl} name={channelName(page.channel)} />
+            <ProgrammeListing current={page.current} next={page.next} pending={page.listingPending} />
+          </>
+        )}
+      </section>
+    </div>
+  );
+}
+
+function GridView({ page }: { page: Page }) {
+  const { t } = useI18n();
+  const navigate = useNavigate();
+  const openFilm = useCallback(
+    (item: Item) => {
+      if (isId(item.stream_id)) navigate(`/movies/${encodeURIComponent(String(item.stream_id))}`);
+    },
+    [navigate],
+  );
+  const openSeries = useCallback(
+    (item: Item) => {
+      if (isId(item.series_id)) navigate(`/series/${encodeURIComponent(String(item.series_id))}`);
+    },
+    [navigate],
+  );
+  const cardKind = page.kind === 'series' ? 'series' : 'movie';
+  return (
+    <div className={styles.grid} data-screen="IconCategoryPage" data-view="grid">
+      <IconHeading
+        picture={page.picture}
+        title={page.label || '—'}
+        count={`${page.mixedCount} ${t('iconCategory.elements')}`}
+      />
+      {page.gridWaiting ? (
+        <div className={styles.centred}>
+          <LoadingSpinner size="lg" />
+        </div>
+      ) : page.gridItems.length > 0 ? (
+        <ul className={styles.cards}>
+          {page.gridItems.map((item, index) => (
+            <li key={String(item.stream_id ?? item.series_id ?? index)} className={styles.cell}>
+              <PosterCard
+                item={item}
+                type={cardKind}
+                onPlay={page.kind === 'movie' ? openFilm : undefined}
+                onDetail={page.kind === 'series' ? openSeries : undefined}
+              />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <p className={styles.centredText}>{t('iconCategory.empty')}</p>
+      )}
+    </div>
+  );
+}
+
+/** A panel shortcut: the live view for live icons, a poster grid for films and series. */
 export function IconCategoryPage() {
-  return <ScreenPlaceholder name="IconCategoryPage" />;
+  const { t } = useI18n();
+  const navigate = useNavigate();
+  const page = useIconCategoryPage();
+
+  if (!page.icon) {
+    return (
+      <div className={styles.notFound} data-screen="IconCategoryPage">
+        <p className={styles.notFoundText}>{t('iconCategory.notFound')}</p>
+        <Button variant="secondary" onClick={() => navigate('/')}>
+          ← {t('iconCategory.backToHome')}
+        </Button>
+      </div>
+    );
+  }
+  return page.kind === 'live' ? <LiveView page={page} /> : <GridView page={page} />;
 }

@@ -1,0 +1,106 @@
+import { memo, useState } from 'react';
+import type { Id } from '../../../shared/types';
+import type { LiveChannel } from '../../contexts/library-state';
+import { FavoriteButton } from '../cards/FavoriteButton';
+import { VirtualList } from '../grid/VirtualList';
+import styles from './ChannelList.module.css';
+import { channelLogo, channelName, isId } from './live-records';
+
+/** Rows are this tall at every window size, so the windowed list never has to measure them. */
+export const CHANNEL_ROW_HEIGHT = 56;
+
+function ChannelLogo({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (src === '') {
+    return (
+      <span className={styles.logo} aria-hidden="true">
+        <span className={styles.glyph}>📺</span>
+      </span>
+    );
+  }
+  return (
+    <span className={styles.logo} aria-hidden="true">
+      {!failed && (
+        <img
+          className={styles.picture}
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </span>
+  );
+}
+
+interface RowProps {
+  channel: LiveChannel;
+  position: number;
+  selected: boolean;
+  onSelect(channel: LiveChannel): void;
+}
+
+const ChannelRow = memo(function ChannelRow({ channel, position, selected, onSelect }: RowProps) {
+  const name = channelName(channel);
+  const logo = channelLogo(channel);
+  return (
+    <div className={styles.row} data-selected={selected || undefined}>
+      <button
+        type="button"
+        className={styles.select}
+        aria-current={selected || undefined}
+        onClick={() => onSelect(channel)}
+        onDoubleClick={() => onSelect(channel)}
+        title={name}
+      >
+        <span className={styles.position}>{position}</span>
+        <ChannelLogo src={logo} />
+        <span className={styles.name}>{name}</span>
+      </button>
+      {isId(channel.stream_id) && (
+        <FavoriteButton
+          className={styles.favorite}
+          type="live"
+          id={channel.stream_id}
+          name={name}
+          icon={logo}
+        />
+      )}
+    </div>
+  );
+});
+
+export interface ChannelListProps {
+  channels: readonly LiveChannel[];
+  /** The `stream_id` of the selected channel, compared exactly. */
+  selectedId: Id | null | undefined;
+  onSelect(channel: LiveChannel): void;
+  /** The list scrolls back to its top whenever this changes (another category). */
+  resetKey?: unknown;
+  label: string;
+  className?: string;
+}
+
+/** The channel rows: position, logo, name and, under the pointer, the favourite heart. */
+export function ChannelList({ channels, selectedId, onSelect, resetKey, label, className }: ChannelListProps) {
+  return (
+    <VirtualList
+      className={className}
+      items={channels}
+      rowHeight={CHANNEL_ROW_HEIGHT}
+      resetKey={resetKey}
+      aria-label={label}
+      getKey={(channel, index) => (isId(channel.stream_id) ? `${typeof channel.stream_id}:${channel.stream_id}` : index)}
+      renderRow={(channel, index) => (
+        <ChannelRow
+          channel={channel}
+          position={index + 1}
+          selected={selectedId !== null && selectedId !== undefined && channel.stream_id === selectedId}
+          onSelect={onSelect}
+        />
+      )}
+    />
+  );
+}

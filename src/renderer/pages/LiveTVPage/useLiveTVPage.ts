@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useAuth } from '../../contexts/AuthContext';
+import type { CatalogueCategory, LiveChannel } from '../../contexts/library-state';
+import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
+import { useParental } from '../../contexts/ParentalContext';
+import { categoryName, groupByCategory, isId, recordsOf } from '../../components/live/live-records';
+import type { ProgrammeBlock } from '../../components/live/ProgrammeListing';
+import { useChannelListing } from '../../components/live/use-channel-listing';
+import { useLiveFormat } from '../../components/live/use-live-format';
+import { getProgramData } from '../../services/epg-listing';
+import { fmtTime } from '../../services/epg-time';
+import { buildStreamUrl } from '../../services/stream-url';
+import { type LiveSelection, NO_SELECTION, reconcileSelection } from './live-selection';
+
+export interface CategoryRow {
+  id: unknown;
+  name: string;
+  /** Channels of the whole catalogue in this category. */
+  count: number;
+}
+
+/** How many programmes follow the current one on this screen. */
+export const NEXT_PROGRAMMES = 5;
+
+const NO_CHANNELS: readonly LiveChannel[] = [];
+
+function programmeBlock(entry: unknown): ProgrammeBlock | null {
+  const data = getProgramData(entry);
+  if (!data) return null;
+  return { start: fmtTime(data.start), stop: fmtTime(data.stop), title: data.title, description: data.description };
+}
+
+/** Everything the live screen shows, derived once per change of what it rests on. */
+export function useLiveTVPage() {
+  const rawCategories = useLibrarySelector((state) => state.liveCategories);
+  const rawChannels = useLibrarySelector((state) => state.liveStreams);
+  const libraryLoading = useLibrarySelector((state) => state.loading);
+  const { loadLive } = useLibraryActions();
+  const { creds } = useAuth();
+  const { isBlocked } = useParental();
+  const liveFormat = useLiveFormat();
+
+  useEffect(() => loadLive(), [loadLive]);
+
+  const channels = useMemo(() => recordsOf<LiveChannel>(rawChannels), [rawChannels]);
+  const groups = useMemo(() => groupByCategory(channels), [channels]);
+  const visibleCategories = useMemo(
+    () =>
+      recordsOf<CatalogueCategory>(rawCategories).filter(
+        (category) => !isBlocked('live', category.category_id, category.category_name),
+      ),
+    [rawCategories, isBlocked],
+  );
+  const categoryRows = useMemo<CategoryRow[]>(
+    () =>
+      visibleCategories.map((category) => ({
+        id: category.category_id,
+        name: categoryName(category),
+        count: groups.get(category.category_id)?.length ?? 0,
+      })),
+    [visibleCategories, groups],
+  );
+  const channelsOf = useCallback((id: unknown) => groups.get(id) ?? NO_CHANNELS, [groups]);
+
+  const [stored, setSelection] = useState<LiveSelection>(NO_SELECTION);
+  // corrected while drawing, so no frame ever shows a hidden category or a channel outside the list
+  const selection = reconcileSelection(stored, visibleCategories, channelsOf);
+  if (selection !== stored) setSelection(selection);
+
+  const selectCategory = useCallback(
+    (categoryId: unknown) => setSelection((current) => ({ ...current, hasCategory: true, categoryId })),
+    [],
+  );
+  const selectChannel = useCallback(
+    (channel: LiveChannel) => setSelection((current) => ({ ...current, channel })),
+    [],
+  );
+
+  const channel = selection.channel;
+  const streamId = channel && isId(channel.stream_id) ? channel.stream_id : null;
+  const streamUrl =
+    creds && streamId !== null ? buildStreamUrl(creds, 'live', streamId, undefined, liveFormat) : null;
+
+  const listing = useChannelListing(streamId);
+  const programmes = useMemo(() => {
+    const [current, ...rest] = listing.entries;
+    return {
+      current: current === undefined ? null : programmeBlock(current),
+      next: rest
+        .slice(0, NEXT_PROGRAMMES)
+        .map(programmeBlock)
+        .filter((block): block is ProgrammeBlock => block !== null),
+    };
+  }, [listing.entries]);
+
+  return {
+    /** Only while nothing can be shown yet: the library loads and no channel is known. */
+    waiting: libraryLoading && channels.length === 0,
+    categories: categoryRows,
+    selectedCategoryId: selection.hasCategory ? selection.categoryId : undefined,
+    hasCategory: selection.hasCategory,
+    channelList: selection.hasCategory ? channelsOf(selection.categoryId) : NO_CHANNELS,
+    channel,
+    streamId,
+    streamUrl,
+    /** Changing it starts a fresh preview: another channel or another format. */
+    previewKey: streamId === null ? null : `${streamId}-${liveFormat}`,
+    listingPending: listing.pending,
+    current: programmes.current,
+    next: programmes.next,
+    selectCategory,
+    selectChannel,
+  };
+}
