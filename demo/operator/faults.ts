@@ -7,6 +7,10 @@ export interface FaultSwitches {
   refuseAccounts?: boolean;
   /** The panel answers { ok: false }. */
   panelNotOk?: boolean;
+  /** The panel switches its sports guide off (the feed itself still answers). */
+  sportsOff?: boolean;
+  /** Live channels (by stream id) whose playlists, segments and streams are refused with 403. */
+  refuseStreams?: Array<string | number>;
   /** Answer this HTTP status (with an HTML error page) instead of the real answer. */
   status?: number;
   /** Answer an HTML page with status 200 instead of the real answer. */

@@ -47,7 +47,12 @@ function icons(origin: string, catalogue: Catalogue): PanelIcon[] {
   ];
 }
 
-export function panelRecord(origin: string, servers: readonly PanelServer[], ok = true): PanelConfig {
+export function panelRecord(
+  origin: string,
+  servers: readonly PanelServer[],
+  ok = true,
+  sports = true,
+): PanelConfig {
   if (!ok) return { ok: false, error: 'Panel desactivado' };
   const dns: DnsEntry[] = servers.map((server) => ({
     id: server.id,
@@ -64,7 +69,7 @@ export function panelRecord(origin: string, servers: readonly PanelServer[], ok 
     footer_url: `${origin}/`,
     default_language: 'es',
     login_bg_url: `${origin}/pictures/panel/login-bg.svg`,
-    sports_enabled: true,
+    sports_enabled: sports,
     sports_url: `${origin}/sports`,
     dns,
     // Panels send fields the client does not read; they must survive its saving unchanged.

@@ -440,6 +440,29 @@ describe('fault switches', () => {
     expect((await fetch(operator.panelUrl)).status).toBe(200);
   });
 
+  it('refuses the streams of chosen channels, and turns the sports guide off', async () => {
+    const [refused, other] = operator.catalogue().live.items();
+    operator.setFaults({ refuseStreams: [Number(refused.key)], sportsOff: true });
+    for (const file of [`${refused.key}.m3u8`, `${refused.key}.ts`, `${refused.key}/1.ts`]) {
+      expect((await fetch(`${operator.url}/live/demo/demo/${file}`)).status).toBe(403);
+    }
+    expect((await fetch(`${operator.url}/live/demo/demo/${other.key}.m3u8`)).status).toBe(200);
+    const panel = await (await fetch(operator.panelUrl)).json();
+    expect(panel.sports_enabled).toBe(false);
+    expect(panel.sports_url).toBe(operator.sportsUrl);
+  });
+
+  it('counts the MPEG-TS streams it is sending', async () => {
+    const controller = new AbortController();
+    const res = await fetch(`${operator.url}/live/demo/demo/${first('live').key}.ts`, {
+      signal: controller.signal,
+    });
+    await res.body!.getReader().read();
+    expect(operator.openLiveStreams).toBe(1);
+    controller.abort();
+    await expect.poll(() => operator.openLiveStreams).toBe(0);
+  });
+
   it('takes switches at start', async () => {
     const refusing = await startDemoOperator({ faults: { refuseAccounts: true } });
     try {

@@ -39,6 +39,8 @@ export interface DemoOperator {
   warm(server?: DemoServerName): void;
   setFaults(faults: FaultSwitches): void;
   readonly faults: FaultSwitches;
+  /** MPEG-TS live streams being sent right now (a player that left one behind keeps it open). */
+  readonly openLiveStreams: number;
   /** Every request received, oldest first; it holds passwords, so it never leaves memory. */
   readonly requests: readonly LoggedRequest[];
   clearRequests(): void;
@@ -83,6 +85,7 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
   const timers = new Set<NodeJS.Timeout>();
   let faults: FaultSwitches = { ...options.faults };
   let origin = '';
+  let openLiveStreams = 0;
 
   const servers: ServerState[] = [
     { name: 'main', basePath: '', seed, cache: new Map() },
@@ -143,9 +146,16 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
       const segment = rest.length === 2 ? /^(\d+)\.ts$/.exec(rest[1]) : null;
       const id = segment ? rest[0] : file?.[1];
       if (!id || !catalogue.live.find(id)) return sendError(res, 404, 'Not Found');
+      if (faults.refuseStreams?.some((refused) => String(refused) === id)) {
+        return sendError(res, 403, 'Forbidden');
+      }
       if (segment) return serveSegment(res, media.live, now(), Number(segment[1]));
       if (file?.[2] === 'm3u8') return servePlaylist(res, media.live, now(), id);
-      if (file?.[2] === 'ts') return streamLive(req, res, media.live, now);
+      if (file?.[2] === 'ts') {
+        openLiveStreams++;
+        res.once('close', () => openLiveStreams--);
+        return streamLive(req, res, media.live, now);
+      }
       return sendError(res, 404, 'Not Found');
     }
     // Films and episodes are all the one clip, whatever extension the address carries.
@@ -197,7 +207,7 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
     switch (route) {
       case 'panel':
         if (inAlt) return sendError(res, 404, 'Not Found');
-        return sendJson(res, panelRecord(origin, panelServers(), !active.panelNotOk), {
+        return sendJson(res, panelRecord(origin, panelServers(), !active.panelNotOk, !active.sportsOff), {
           'Cache-Control': 'no-cache',
         });
       case 'sports':
@@ -253,6 +263,9 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
     },
     get faults() {
       return faults;
+    },
+    get openLiveStreams() {
+      return openLiveStreams;
     },
     get requests() {
       return log.entries;

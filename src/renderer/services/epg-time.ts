@@ -66,7 +66,11 @@ export function systemLanguage(): string {
 }
 
 /** A 24-hour clock time with two-digit hours and minutes, e.g. 21:05. */
-export function clockFormat({ locale, timeZone, fallbackLocale = 'es-MX' }: TimeFormatOptions): Intl.DateTimeFormat {
+export function clockFormat({
+  locale,
+  timeZone,
+  fallbackLocale = 'es-MX',
+}: TimeFormatOptions): Intl.DateTimeFormat {
   const options: Intl.DateTimeFormatOptions = {
     hour: '2-digit',
     minute: '2-digit',

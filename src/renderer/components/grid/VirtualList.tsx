@@ -48,7 +48,12 @@ export function VirtualList<T>({
 
   return (
     <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
-      <div role="list" aria-label={label} className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        role="list"
+        aria-label={label}
+        className={styles.track}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}

@@ -84,7 +84,14 @@ export interface ChannelListProps {
 }
 
 /** The channel rows: position, logo, name and, under the pointer, the favourite heart. */
-export function ChannelList({ channels, selectedId, onSelect, resetKey, label, className }: ChannelListProps) {
+export function ChannelList({
+  channels,
+  selectedId,
+  onSelect,
+  resetKey,
+  label,
+  className,
+}: ChannelListProps) {
   return (
     <VirtualList
       className={className}
@@ -92,7 +99,9 @@ export function ChannelList({ channels, selectedId, onSelect, resetKey, label, c
       rowHeight={CHANNEL_ROW_HEIGHT}
       resetKey={resetKey}
       aria-label={label}
-      getKey={(channel, index) => (isId(channel.stream_id) ? `${typeof channel.stream_id}:${channel.stream_id}` : index)}
+      getKey={(channel, index) =>
+        isId(channel.stream_id) ? `${typeof channel.stream_id}:${channel.stream_id}` : index
+      }
       renderRow={(channel, index) => (
         <ChannelRow
           channel={channel}

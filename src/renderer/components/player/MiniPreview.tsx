@@ -65,7 +65,12 @@ export function MiniPreview({ url, name }: { url: string | null; name: string })
       <LivePlayer ref={player} url={url} muted={muted} />
       <div className={styles.top}>
         {fullScreen && (
-          <button type="button" className={styles.control} onClick={leaveFullScreen} title={LEAVE_FULL_SCREEN}>
+          <button
+            type="button"
+            className={styles.control}
+            onClick={leaveFullScreen}
+            title={LEAVE_FULL_SCREEN}
+          >
             <span aria-hidden="true">←</span>
             <span className="visually-hidden">{LEAVE_FULL_SCREEN}</span>
           </button>

@@ -114,7 +114,11 @@ function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents)
   player.attachMediaElement(video);
   player.load();
   const playing = player.play();
-  if (playing instanceof Promise) playing.then(() => events.onStarted(), () => {});
+  if (playing instanceof Promise)
+    playing.then(
+      () => events.onStarted(),
+      () => {},
+    );
   return () => {
     // unload and detach before destroy: destroy drops the engine's insides, after which they would throw
     quietly(() => player.unload());

@@ -62,7 +62,11 @@ function LiveView({ page }: { page: Page }) {
           <p className={styles.select}>{t('liveTV.selectChannel')}</p>
         ) : (
           <>
-            <MiniPreview key={page.previewKey ?? undefined} url={page.streamUrl} name={channelName(page.channel)} />
+            <MiniPreview
+              key={page.previewKey ?? undefined}
+              url={page.streamUrl}
+              name={channelName(page.channel)}
+            />
             <ProgrammeListing current={page.current} next={page.next} pending={page.listingPending} />
           </>
         )}

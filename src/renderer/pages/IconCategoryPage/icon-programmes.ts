@@ -45,7 +45,11 @@ export function iconProgrammeBlock(entry: unknown, withDescription: boolean): Pr
   if (!isRecord(entry)) return null;
   const start = present(entry.start_timestamp) ? entry.start_timestamp : entry.start;
   const stop = present(entry.stop_timestamp) ? entry.stop_timestamp : entry.stop;
-  const block: ProgrammeBlock = { start: fmtTime(start), stop: fmtTime(stop), title: decodeText(entry.title) };
+  const block: ProgrammeBlock = {
+    start: fmtTime(start),
+    stop: fmtTime(stop),
+    title: decodeText(entry.title),
+  };
   if (withDescription && present(entry.description)) block.description = decodeText(entry.description);
   return block;
 }

@@ -24,7 +24,10 @@ export function wantedIds(icon: PanelIcon | null): Set<string> {
 }
 
 /** The items of any of the wanted categories, in catalogue order (not grouped, not in the ids' order). */
-export function mixedList<T extends { category_id?: unknown }>(items: readonly unknown[], wanted: Set<string>): T[] {
+export function mixedList<T extends { category_id?: unknown }>(
+  items: readonly unknown[],
+  wanted: Set<string>,
+): T[] {
   if (wanted.size === 0) return [];
   return items.filter(
     (item): item is T => isRecord(item) && isId(item.category_id) && wanted.has(String(item.category_id)),

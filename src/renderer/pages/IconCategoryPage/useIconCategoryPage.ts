@@ -40,8 +40,12 @@ export function useIconCategoryPage() {
   const liveCategories = useLibrarySelector((state) => state.liveCategories);
   const vod = useLibrarySelector((state) => state.vod);
   const series = useLibrarySelector((state) => state.series);
-  const catalogue = kind === 'live' ? liveStreams : kind === 'movie' ? vod : kind === 'series' ? series : NOTHING;
-  const mixed = useMemo(() => mixedList<LiveChannel & FilmItem & SeriesItem>(catalogue, wanted), [catalogue, wanted]);
+  const catalogue =
+    kind === 'live' ? liveStreams : kind === 'movie' ? vod : kind === 'series' ? series : NOTHING;
+  const mixed = useMemo(
+    () => mixedList<LiveChannel & FilmItem & SeriesItem>(catalogue, wanted),
+    [catalogue, wanted],
+  );
 
   const gridItems = useMemo(() => (kind === 'live' ? NOTHING : mixed.slice(0, GRID_LIMIT)), [kind, mixed]);
 
@@ -52,7 +56,8 @@ export function useIconCategoryPage() {
       kind !== 'live'
         ? NOTHING
         : mixed.filter(
-            (channel) => !isBlocked('live', channel.category_id, names.get(String(channel.category_id)) ?? ''),
+            (channel) =>
+              !isBlocked('live', channel.category_id, names.get(String(channel.category_id)) ?? ''),
           ),
     [kind, mixed, isBlocked, names],
   );

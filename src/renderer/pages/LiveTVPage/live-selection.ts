@@ -8,7 +8,11 @@ export interface LiveSelection {
   readonly channel: LiveChannel | null;
 }
 
-export const NO_SELECTION: LiveSelection = Object.freeze({ hasCategory: false, categoryId: undefined, channel: null });
+export const NO_SELECTION: LiveSelection = Object.freeze({
+  hasCategory: false,
+  categoryId: undefined,
+  channel: null,
+});
 
 /**
  * The selection after the visible categories or the channel lists changed: a hidden or missing
@@ -22,7 +26,8 @@ export function reconcileSelection(
   channelsOf: (categoryId: unknown) => readonly LiveChannel[],
 ): LiveSelection {
   let next = selection;
-  const stillVisible = next.hasCategory && visible.some((category) => category.category_id === next.categoryId);
+  const stillVisible =
+    next.hasCategory && visible.some((category) => category.category_id === next.categoryId);
   if (!stillVisible) {
     const first = visible[0];
     const channel = next.hasCategory ? null : next.channel;

@@ -27,7 +27,12 @@ const NO_CHANNELS: readonly LiveChannel[] = [];
 function programmeBlock(entry: unknown): ProgrammeBlock | null {
   const data = getProgramData(entry);
   if (!data) return null;
-  return { start: fmtTime(data.start), stop: fmtTime(data.stop), title: data.title, description: data.description };
+  return {
+    start: fmtTime(data.start),
+    stop: fmtTime(data.stop),
+    title: data.title,
+    description: data.description,
+  };
 }
 
 /** Everything the live screen shows, derived once per change of what it rests on. */

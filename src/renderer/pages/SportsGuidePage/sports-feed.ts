@@ -25,7 +25,8 @@ export function readGuide(answer: unknown): SportsEvent[] | null {
       name: shownText(record.name),
       img: typeof record.img === 'string' ? record.img.trim() : '',
     };
-    if (record.utc !== undefined && record.utc !== null) shown.utc = typeof record.utc === 'string' ? record.utc : '';
+    if (record.utc !== undefined && record.utc !== null)
+      shown.utc = typeof record.utc === 'string' ? record.utc : '';
     return shown;
   });
 }
@@ -56,7 +57,8 @@ export function readSportsTime(text: string): Date | null {
     date = new Date(year, month - 1, day, hour, minute, second, millis);
   }
   // a day past the month's end (31 April) rolls over: that text is no date
-  const check = h !== undefined && !z && !sign ? date.getDate() : new Date(Date.UTC(year, month - 1, day)).getUTCDate();
+  const check =
+    h !== undefined && !z && !sign ? date.getDate() : new Date(Date.UTC(year, month - 1, day)).getUTCDate();
   if (Number.isNaN(date.getTime()) || check !== day) return null;
   return date;
 }
@@ -85,7 +87,12 @@ export function fmtLocalTime(text: unknown): string {
 
 /** Today's date for the user's locale: short weekday, two-digit day, short month, full year. */
 export function fmtLocalDate(now: Date = new Date(), locale: string = systemLanguage() || 'es'): string {
-  const options: Intl.DateTimeFormatOptions = { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' };
+  const options: Intl.DateTimeFormatOptions = {
+    weekday: 'short',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  };
   try {
     return new Intl.DateTimeFormat(locale, options).format(now);
   } catch {
