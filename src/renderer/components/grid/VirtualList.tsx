@@ -32,6 +32,8 @@ export function VirtualList<T>({
   'aria-label': label,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // the list draws from the virtualizer on every render by design; nothing here is memoised across it
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
