@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import type { Id } from '../../../shared/types';
-import type { LiveChannel } from '../../contexts/library-state';
+import type { LiveChannel } from '../../services/library-state';
 import { FavoriteButton } from '../cards/FavoriteButton';
 import { VirtualList } from '../grid/VirtualList';
 import styles from './ChannelList.module.css';

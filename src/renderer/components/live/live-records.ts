@@ -1,14 +1,8 @@
 /** Small readers for the fields of live records as servers send them (any JSON value in any field). */
 import { isRecord } from '../../../shared/values';
 import type { Id } from '../../../shared/types';
-import type { CatalogueCategory, LiveChannel } from '../../contexts/library-state';
-
-/** A text to show: texts as they are, finite numbers as digits, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import type { CatalogueCategory, LiveChannel } from '../../services/library-state';
+import { textOf } from '../../services/read-fields';
 
 export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
@@ -17,13 +11,13 @@ export function recordsOf<T extends object>(list: readonly unknown[]): T[] {
   return list.filter(isRecord) as T[];
 }
 
-export const channelName = (channel: LiveChannel): string => shownText(channel.name);
+export const channelName = (channel: LiveChannel): string => textOf(channel.name);
 
 /** The logo address, or the empty text for none. */
 export const channelLogo = (channel: LiveChannel): string =>
   typeof channel.stream_icon === 'string' ? channel.stream_icon.trim() : '';
 
-export const categoryName = (category: CatalogueCategory): string => shownText(category.category_name);
+export const categoryName = (category: CatalogueCategory): string => textOf(category.category_name);
 
 /** The channels of each category id, in catalogue order; ids are kept exactly as received. */
 export function groupByCategory(channels: readonly LiveChannel[]): Map<unknown, LiveChannel[]> {

@@ -37,7 +37,7 @@ describe('useChannelListing', () => {
     const guide = heldGuide();
     const { result, rerender } = renderHook(({ id }: { id: Id | null }) => useChannelListing(id), {
       wrapper: guide.wrapper,
-      initialProps: { id: 1 },
+      initialProps: { id: 1 as Id | null },
     });
     expect(result.current).toEqual({ entries: [], pending: true });
 

@@ -5,7 +5,7 @@ import type { ProgrammeBlock } from '../../components/live/ProgrammeListing';
 import { useChannelListing } from '../../components/live/use-channel-listing';
 import { useLiveFormat } from '../../components/live/use-live-format';
 import { useAuth } from '../../contexts/AuthContext';
-import type { FilmItem, LiveChannel, SeriesItem } from '../../contexts/library-state';
+import type { FilmItem, LiveChannel, SeriesItem } from '../../services/library-state';
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
 import { useActiveIcons } from '../../contexts/PanelContext';
 import { useParental } from '../../contexts/ParentalContext';

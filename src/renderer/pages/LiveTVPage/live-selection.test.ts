@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveChannel } from '../../contexts/library-state';
+import type { LiveChannel } from '../../services/library-state';
 import { type LiveSelection, NO_SELECTION, reconcileSelection } from './live-selection';
 
 const news = { category_id: 1, category_name: 'Noticias' };

@@ -1,5 +1,5 @@
 /** Which category and channel the live screen shows, kept consistent with what may be shown. */
-import type { CatalogueCategory, LiveChannel } from '../../contexts/library-state';
+import type { CatalogueCategory, LiveChannel } from '../../services/library-state';
 
 export interface LiveSelection {
   /** False while no category is selected (ids may be any value, so a flag rather than a null). */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAuth } from '../../contexts/AuthContext';
-import type { CatalogueCategory, LiveChannel } from '../../contexts/library-state';
+import type { CatalogueCategory, LiveChannel } from '../../services/library-state';
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
 import { useParental } from '../../contexts/ParentalContext';
 import { categoryName, groupByCategory, isId, recordsOf } from '../../components/live/live-records';

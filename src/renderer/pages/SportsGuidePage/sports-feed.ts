@@ -1,6 +1,6 @@
 /** The sports guide's answer and its times. */
 import { isRecord } from '../../../shared/values';
-import { shownText } from '../../components/live/live-records';
+import { textOf } from '../../services/read-fields';
 import { clockFormat, systemLanguage } from '../../services/epg-time';
 
 export interface SportsEvent {
@@ -22,7 +22,7 @@ export function readGuide(answer: unknown): SportsEvent[] | null {
   return answer.events.map((event): SportsEvent => {
     const record = isRecord(event) ? event : {};
     const shown: SportsEvent = {
-      name: shownText(record.name),
+      name: textOf(record.name),
       img: typeof record.img === 'string' ? record.img.trim() : '',
     };
     if (record.utc !== undefined && record.utc !== null)
