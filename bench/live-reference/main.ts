@@ -4,7 +4,11 @@
  */
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
-import { HLS_SETTINGS, MPEGTS_SETTINGS, mpegtsSource } from '../../src/renderer/components/player/live-engines';
+import {
+  HLS_SETTINGS,
+  MPEGTS_SETTINGS,
+  mpegtsSource,
+} from '../../src/renderer/components/player/live-engines';
 
 function firstFrame(video: HTMLVideoElement): Promise<number> {
   return new Promise((resolve) => video.requestVideoFrameCallback(() => resolve(performance.now())));

@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import styles from './VirtualList.module.css';
+import { useWindowedRows } from './windowed-rows';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -12,8 +12,6 @@ export interface VirtualListProps<T> {
   /** The list scrolls back to its top whenever this changes. */
   resetKey?: unknown;
   className?: string;
-  /** Rows drawn beyond each end of the visible part. */
-  overscan?: number;
   'aria-label'?: string;
 }
 
@@ -28,20 +26,16 @@ export function VirtualList<T>({
   renderRow,
   resetKey,
   className,
-  overscan = 8,
   'aria-label': label,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // the list draws from the virtualizer on every render by design; nothing here is memoised across it
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const scrollElement = useCallback(() => scroller.current, []);
+  const { rows, totalHeight } = useWindowedRows({
     count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => getKey(items[index], index),
-    overscan,
-    // a first guess until the element is measured, so the first frame already shows rows
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    rowHeight,
+    scrollElement,
+    offset: 0,
+    overscan: 8,
   });
 
   useEffect(() => {
@@ -50,18 +44,13 @@ export function VirtualList<T>({
 
   return (
     <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
-      <div
-        role="list"
-        aria-label={label}
-        className={styles.track}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((row) => (
+      <div role="list" aria-label={label} className={styles.track} style={{ height: totalHeight }}>
+        {rows.map((row) => (
           <div
-            key={row.key}
+            key={getKey(items[row.index], row.index)}
             role="listitem"
             className={styles.row}
-            style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
+            style={{ height: rowHeight, transform: `translateY(${row.top}px)` }}
           >
             {renderRow(items[row.index], row.index)}
           </div>

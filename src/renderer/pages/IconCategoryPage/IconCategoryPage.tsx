@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { PosterCard } from '../../components/cards/PosterCard';
 import { Button } from '../../components/common/Button';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
+import { PosterGrid } from '../../components/grid/PosterGrid';
 import { ChannelList } from '../../components/live/ChannelList';
 import { channelName, isId } from '../../components/live/live-records';
 import { ProgrammeListing } from '../../components/live/ProgrammeListing';
@@ -13,6 +13,9 @@ import { useIconCategoryPage } from './useIconCategoryPage';
 
 type Page = ReturnType<typeof useIconCategoryPage>;
 type Item = Page['gridItems'][number];
+
+/** As many columns as the category grid at its widest. */
+const GRID_COLUMNS = 10;
 
 function IconHeading({ picture, title, count }: { picture: string; title: string; count: string }) {
   return (
@@ -103,18 +106,13 @@ function GridView({ page }: { page: Page }) {
           <LoadingSpinner size="lg" />
         </div>
       ) : page.gridItems.length > 0 ? (
-        <ul className={styles.cards}>
-          {page.gridItems.map((item, index) => (
-            <li key={String(item.stream_id ?? item.series_id ?? index)} className={styles.cell}>
-              <PosterCard
-                item={item}
-                type={cardKind}
-                onPlay={page.kind === 'movie' ? openFilm : undefined}
-                onDetail={page.kind === 'series' ? openSeries : undefined}
-              />
-            </li>
-          ))}
-        </ul>
+        <PosterGrid
+          items={page.gridItems}
+          type={cardKind}
+          maxColumns={GRID_COLUMNS}
+          onPlay={page.kind === 'movie' ? openFilm : undefined}
+          onDetail={page.kind === 'series' ? openSeries : undefined}
+        />
       ) : (
         <p className={styles.centredText}>{t('iconCategory.empty')}</p>
       )}

@@ -30,7 +30,11 @@ describe('icon view', () => {
       { id: 'e' },
     ];
     const wanted = wantedIds(findIcon(icons, '3'));
-    expect(mixedList<{ id: string; category_id?: unknown }>(items, wanted).map((item) => item.id)).toEqual(['a', 'c', 'd']);
+    expect(mixedList<{ id: string; category_id?: unknown }>(items, wanted).map((item) => item.id)).toEqual([
+      'a',
+      'c',
+      'd',
+    ]);
   });
 
   it('wants nothing from an icon without a list of ids', () => {
