@@ -14,6 +14,7 @@ import type {
   LaunchResult,
   PanelConfig,
   PlayerEvent,
+  PlayerSnapshot,
   SearchResult,
   StoreValue,
 } from './types';
@@ -130,6 +131,7 @@ export const BRIDGE = {
     setAudio: positional<unknown>()(['id', field.id]),
     setSubtitle: positional<unknown>()(['id', field.id]),
     fullscreen: positional<unknown>()(['on', field.bool]),
+    getPlayerSnapshot: positional<PlayerSnapshot>()(),
   },
 } as const;
 

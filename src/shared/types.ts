@@ -99,6 +99,18 @@ export interface PlayerEvent {
   [field: string]: unknown;
 }
 
+/**
+ * What the running player has reported and been told so far, for an overlay
+ * whose page starts after mpv opened the stream and so missed those events.
+ */
+export interface PlayerSnapshot {
+  /** mpv's latest property-change event of each property, in the order they came. */
+  properties: PlayerEvent[];
+  /** The level (0 to 1) and mute last sent to the running player; a new player starts at 1, unmuted. */
+  volume: number;
+  muted: boolean;
+}
+
 /** The settings file's known keys and their types. */
 export interface StoreSchema {
   server: string;

@@ -178,3 +178,52 @@ describe('events', () => {
     expect(sendOrder.slice(0, 3)).toEqual([1, 2, 3]);
   });
 });
+
+describe('the snapshot a late overlay starts from', () => {
+  const change = (id: number, name: string, data?: unknown) =>
+    data === undefined
+      ? { event: 'property-change', id, name }
+      : { event: 'property-change', id, name, data };
+
+  it('holds the latest value of each property in the order they last changed, and what mpv took', async () => {
+    const t = setup();
+    expect(await t.call('getPlayerSnapshot')).toEqual({ properties: [], volume: 1, muted: false });
+    await t.call('launch', FILM);
+    t.controller.answers.set('setVolume', undefined);
+    t.controller.answers.set('mute', undefined);
+
+    t.controller.emit(change(3, 'duration', 5400));
+    t.controller.emit(change(2, 'pause', false));
+    t.controller.emit(change(1, 'time-pos', 1.5));
+    t.controller.emit({ event: 'file-loaded' });
+    t.controller.emit(change(1, 'time-pos', 12.25));
+    t.controller.emit(change(2, 'pause', true));
+    await t.call('setVolume', { v: 0.4 });
+    await t.call('mute', { on: true });
+    // not taken by any mpv: the player keeps the level it had
+    t.controller.answers.set('setVolume', null);
+    await t.call('setVolume', { v: 0.9 });
+
+    expect(await t.call('getPlayerSnapshot')).toEqual({
+      properties: [change(3, 'duration', 5400), change(1, 'time-pos', 12.25), change(2, 'pause', true)],
+      volume: 0.4,
+      muted: true,
+    });
+  });
+
+  it.each([
+    ['mpv ends', (t: ReturnType<typeof setup>) => t.controller.emit({ event: 'exit', code: 0 })],
+    ['the overlay stops the player', (t: ReturnType<typeof setup>) => t.call('stop')],
+    ['another stream is launched', (t: ReturnType<typeof setup>) => t.call('launch', CHANNEL)],
+  ])('forgets the former player when %s', async (_what, end) => {
+    const t = setup();
+    await t.call('launch', FILM);
+    t.controller.answers.set('setVolume', undefined);
+    await t.call('setVolume', { v: 0.2 });
+    t.controller.emit(change(3, 'duration', 5400));
+
+    await end(t);
+
+    expect(await t.call('getPlayerSnapshot')).toEqual({ properties: [], volume: 1, muted: false });
+  });
+});
