@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { BRIDGE, type BridgeApi, type CallEnvelope, createBridgeApi } from './bridge';
-import type { Settings } from './types';
+import { BRIDGE, type BridgeApi, type CallEnvelope, checkRecord, createBridgeApi } from './bridge';
+import type { ContentType, Settings } from './types';
 
 function recordingApi(answer: CallEnvelope = { ok: true, value: null }) {
   const calls: Array<[string, string, Record<string, unknown>]> = [];
@@ -61,7 +61,19 @@ describe('the page side of the bridge', () => {
       [arg: string | number, arg?: number | undefined]
     >();
     expectTypeOf<Parameters<BridgeApi['mpv']['launch']>>().toEqualTypeOf<
-      [arg: string, arg: string, arg: string]
+      [arg: string, arg: string, arg: ContentType]
     >();
+  });
+
+  it.each([
+    ['store.toggleFavorite', BRIDGE.store.toggleFavorite, { type: 'radio', id: 1, name: 'x' }],
+    ['store.toggleFavorite', BRIDGE.store.toggleFavorite, { type: 'Movie', id: 1, name: 'x' }],
+    ['mpv.launch', BRIDGE.mpv.launch, { url: 'http://s/1.ts', title: 'x', type: '' }],
+  ])('refuses a kind other than live, movie or series in %s', (name, spec, record) => {
+    const [group, op] = name.split('.');
+    expect(checkRecord(group, op, spec, record)).toBe(
+      `${name}: field "type" must be one of "live", "movie", "series"`,
+    );
+    expect(checkRecord(group, op, spec, { ...record, type: 'series' })).toBeNull();
   });
 });

@@ -7,6 +7,7 @@
 import type {
   AuthResult,
   CacheEntry,
+  ContentType,
   Credentials,
   CurrentStream,
   FavoriteEntry,
@@ -41,6 +42,13 @@ export const field = {
     'a number or text',
     (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
   ),
+  /** One of the listed texts. */
+  oneOf<const T extends string>(...values: readonly T[]): Check<T> {
+    return check<T>(
+      `one of ${values.map((value) => `"${value}"`).join(', ')}`,
+      (v) => typeof v === 'string' && (values as readonly string[]).includes(v),
+    );
+  },
   /** Any JSON value; it must still be present. */
   json: check<unknown>('a value', (v) => v !== undefined),
   optional<T>(inner: Check<T>): Check<T | undefined> & { readonly optional: true } {
@@ -81,6 +89,8 @@ const whole =
   <R>() =>
   <const A extends readonly Field[]>(...fields: A): RecordOp<A, R> => ({ kind: 'record', fields });
 
+const CONTENT_TYPE = field.oneOf<ContentType>('live', 'movie', 'series');
+
 export const BRIDGE = {
   xtream: {
     authenticate: whole<AuthResult>()(
@@ -105,7 +115,7 @@ export const BRIDGE = {
     set: positional<void>()(['key', field.text], ['value', field.json]),
     getFavorites: positional<FavoriteEntry[]>()(),
     toggleFavorite: whole<boolean>()(
-      ['type', field.text],
+      ['type', CONTENT_TYPE],
       ['id', field.number],
       ['name', field.text],
       ['icon', field.optional(field.text)],
@@ -120,7 +130,7 @@ export const BRIDGE = {
   },
   mpv: {
     getCurrentStream: positional<CurrentStream | null>()(),
-    launch: positional<LaunchResult>()(['url', field.text], ['title', field.text], ['type', field.text]),
+    launch: positional<LaunchResult>()(['url', field.text], ['title', field.text], ['type', CONTENT_TYPE]),
     stop: positional<true>()(),
     togglePause: positional<unknown>()(),
     seek: positional<unknown>()(['sec', field.number]),
@@ -160,7 +170,7 @@ type ParamsOf<A extends readonly Field[]> = A extends readonly [
 /** The page's positional arguments. */
 export type ArgsOf<S> =
   S extends RecordOp<readonly Field[], unknown>
-    ? [record: RecordOf<S> & Record<string, unknown>]
+    ? [record: RecordOf<S>]
     : S extends PositionalOp<infer A, unknown>
       ? ParamsOf<A>
       : never;

@@ -12,16 +12,24 @@ export interface Credentials {
 }
 
 export interface FavoriteEntry {
-  type: ContentType | string;
+  type: ContentType;
   id: number;
   name: string;
   icon?: string;
 }
 
+/**
+ * The `settings` record as the file holds it. The store checks only that it
+ * is a record, so each field is whatever was stored there: read it through
+ * a check, never as the type it is meant to have.
+ */
 export interface Settings {
-  quality?: string;
-  liveFormat?: 'm3u8' | 'ts' | string;
-  language?: 'es' | 'en' | string;
+  /** "auto" unless changed. */
+  quality?: unknown;
+  /** "m3u8" (HLS) or "ts" (MPEG-TS). */
+  liveFormat?: unknown;
+  /** The user's own choice of language, "es" or "en". */
+  language?: unknown;
   [extra: string]: unknown;
 }
 
@@ -88,7 +96,7 @@ export interface SearchResult {
 export interface CurrentStream {
   url: string;
   title: string;
-  type: ContentType | string;
+  type: ContentType;
 }
 
 export type LaunchResult = { ok: true } | { ok: false; error: string };

@@ -8,8 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { BridgeApi } from '../../shared/bridge';
-import type { FavoriteEntry } from '../../shared/types';
+import type { ContentType, FavoriteEntry } from '../../shared/types';
 import { applyToggle, asFavoriteList, isFavoriteIn } from '../services/favorites';
 import { useServices } from './ServicesContext';
 
@@ -19,11 +18,8 @@ export interface FavoritesValue {
   /** Toggles the entry in the store; true when it is a favourite now. Fails when the store refuses it. */
   toggle(entry: FavoriteEntry): Promise<boolean>;
   /** The id is compared as given: a text id never matches a stored number. */
-  isFavorite(type: string, id: unknown): boolean;
+  isFavorite(type: ContentType, id: unknown): boolean;
 }
-
-// the bridge table types an optional field as required; an entry without a picture is still valid
-type ToggleRecord = Parameters<BridgeApi['store']['toggleFavorite']>[0];
 
 const FavoritesContext = createContext<FavoritesValue | null>(null);
 
@@ -66,7 +62,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   const toggle = useCallback(
     async (entry: FavoriteEntry) => {
       const asked = generation.current;
-      const nowFavorite = await api.store.toggleFavorite({ ...entry } as ToggleRecord);
+      const nowFavorite = await api.store.toggleFavorite({ ...entry });
       try {
         const list = asFavoriteList(await api.store.getFavorites());
         if (asked === generation.current) setFavorites(list);
@@ -80,7 +76,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   );
 
   const isFavorite = useCallback(
-    (type: string, id: unknown) => isFavoriteIn(favorites, type, id),
+    (type: ContentType, id: unknown) => isFavoriteIn(favorites, type, id),
     [favorites],
   );
 

@@ -15,6 +15,7 @@ import {
   type TranslationKey,
   type TranslationValues,
 } from '../i18n/translate';
+import { isRecord } from '../services/read-fields';
 import { useServices } from './ServicesContext';
 
 export interface I18nValue {
@@ -26,10 +27,6 @@ export interface I18nValue {
 }
 
 const I18nContext = createContext<I18nValue | null>(null);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The window's language: the user's stored choice, else the panel's default language, else Spanish.

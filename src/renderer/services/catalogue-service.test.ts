@@ -116,6 +116,27 @@ describe('banner records', () => {
     expect(bridge.callsOf('xtream.getVODInfo')).toEqual([]);
   });
 
+  it('reads a damaged saved map field by field, and asks nothing for an item without an id', async () => {
+    // what another tool or an older version may have left under the key
+    const saved = { 'movie-5': { backdrop: ['b'], plot: 7, year: null }, 'movie-6': 'broken' };
+    const { bridge, catalogue } = service({}, { heroInfo: saved as never });
+    expect(await catalogue.getHeroInfo({ stream_id: 5 }, 'movie')).toEqual({
+      backdrop: '',
+      plot: '7',
+      year: '',
+      genre: '',
+      rating: '',
+    });
+    const noId = { stream_id: null, series_id: {}, stream_icon: 'http://img/x.jpg', rating: 5 };
+    expect(await catalogue.getHeroInfo(noId, 'movie')).toMatchObject({
+      backdrop: 'http://img/x.jpg',
+      rating: '5',
+    });
+    expect(bridge.callsOf('xtream.getVODInfo')).toEqual([]);
+    await catalogue.getHeroInfo({ stream_id: 6 }, 'movie');
+    expect(bridge.callsOf('xtream.getVODInfo')).toEqual([{ vodId: 6 }]);
+  });
+
   it.each([
     ['2019-05-02', '2019'],
     ['2019', '2019'],

@@ -1,8 +1,9 @@
 import type { BridgeApi } from '../../shared/bridge';
 import type { Credentials, HeroInfo, Id } from '../../shared/types';
-import { isRealDetail, reduceToHeroInfo } from './hero-info';
+import { isRealDetail, readHeroMap, reduceToHeroInfo } from './hero-info';
 import type { Notifier } from './notifications';
-import { buildStreamUrl, type LiveFormat } from './stream-url';
+import { idOf, recordOf, textOf } from './read-fields';
+import { buildStreamUrl } from './stream-url';
 
 export const HERO_TIMEOUT_MS = 8000;
 export const HERO_SAVE_DELAY_MS = 800;
@@ -29,7 +30,8 @@ export interface CatalogueService {
   getHeroInfo(item: Item, kind: HeroKind): Promise<HeroInfo>;
   /** The playback address; synchronous, with the live format held at the moment of the call. */
   buildStreamUrl(credentials: Credentials, kind: string, id: Id, extension?: string): string;
-  liveFormat(): LiveFormat;
+  /** "m3u8" until the stored setting is read, then its non-empty `liveFormat` ("m3u8" or "ts"). */
+  liveFormat(): string;
   /** Stops listening and writes a pending save at once (the window's interface is going away). */
   dispose(): void;
 }
@@ -64,9 +66,6 @@ function timeout(ms: number): { promise: Promise<never>; cancel(): void } {
   return { promise, cancel: () => clearTimeout(timer) };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The page's layer over the `xtream` group; one per window. */
 export function createCatalogueService(
   api: BridgeApi,
@@ -88,7 +87,7 @@ export function createCatalogueService(
   };
   const heroesRead = api.store.get('heroInfo').then(
     (stored) => {
-      if (isRecord(stored)) heroes = { ...(stored as Record<string, HeroInfo>), ...heroes };
+      heroes = { ...readHeroMap(stored), ...heroes };
     },
     () => {
       // no saved banner records: they are fetched as the banner asks
@@ -100,13 +99,12 @@ export function createCatalogueService(
     saveTimer = setTimeout(save, saveDelayMs);
   };
 
-  let format: LiveFormat = 'm3u8';
+  let format = 'm3u8';
   const readLiveFormat = () =>
     api.store.get('settings').then(
       (settings) => {
-        if (isRecord(settings) && typeof settings.liveFormat === 'string' && settings.liveFormat !== '') {
-          format = settings.liveFormat;
-        }
+        const stored = textOf(recordOf(settings).liveFormat);
+        if (stored !== '') format = stored;
       },
       () => {},
     );
@@ -127,7 +125,9 @@ export function createCatalogueService(
     getSeriesInfo,
 
     async getHeroInfo(item, kind) {
-      const id = item.stream_id ?? item.series_id;
+      const id = idOf(item.stream_id) ?? idOf(item.series_id);
+      // an item without an id has nothing to ask for: the banner shows what the item itself has
+      if (id === undefined) return reduceToHeroInfo({}, item);
       const key = `${kind}-${String(id)}`;
       await heroesRead;
       const known = heroes[key];
@@ -137,10 +137,10 @@ export function createCatalogueService(
       let real = false;
       try {
         const detail = await Promise.race([
-          (kind === 'series' ? getSeriesInfo : getVODInfo)(id as Id),
+          (kind === 'series' ? getSeriesInfo : getVODInfo)(id),
           timer.promise,
         ]);
-        info = isRecord(detail) && isRecord(detail.info) ? detail.info : {};
+        info = recordOf(recordOf(detail).info);
         real = isRealDetail(info);
       } catch {
         // slow or failed: the banner shows what the catalogue item itself has

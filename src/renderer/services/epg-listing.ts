@@ -1,5 +1,6 @@
 /** Short programme guide answers: where the listing sits, and which field variant holds what. */
 import { decodeText } from './decode-text';
+import { isRecord } from './read-fields';
 
 /** One listing entry as the server sent it. */
 export type EpgEntry = Record<string, unknown>;
@@ -15,9 +16,6 @@ export const STOP_FIELDS = [
   'programme_stop',
   'stopTime',
 ] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The listing of a short-EPG answer: a bare list, `epg_listings`, `listings`, else the first list field. */
 export function extractListing(answer: unknown): EpgEntry[] {

@@ -1,8 +1,9 @@
 /** The favourites list as the page mirrors it; the back end owns the stored list. */
-import type { FavoriteEntry } from '../../shared/types';
+import type { ContentType, FavoriteEntry } from '../../shared/types';
+import { isRecord, listOf, textOf } from './read-fields';
 
 /** Matched by kind and id exactly as stored: a text id never equals a number id. */
-export function isFavoriteIn(list: readonly FavoriteEntry[], type: string, id: unknown): boolean {
+export function isFavoriteIn(list: readonly FavoriteEntry[], type: ContentType, id: unknown): boolean {
   return list.some((entry) => entry.type === type && entry.id === id);
 }
 
@@ -21,6 +22,25 @@ export function applyToggle(
   return index === -1 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
-/** A stored answer that is not a list counts as no favourites. */
-export const asFavoriteList = (value: unknown): FavoriteEntry[] =>
-  Array.isArray(value) ? (value as FavoriteEntry[]) : [];
+const KINDS: readonly unknown[] = ['live', 'movie', 'series'] satisfies ContentType[];
+
+/**
+ * The favourites of a `getFavorites` answer. An answer that is not a list
+ * counts as no favourites; an entry of a kind no screen shows, or without a
+ * number id, is left out (it stays stored as it is).
+ */
+export function asFavoriteList(value: unknown): FavoriteEntry[] {
+  const list: FavoriteEntry[] = [];
+  for (const entry of listOf(value)) {
+    if (!isRecord(entry) || !KINDS.includes(entry.type) || typeof entry.id !== 'number') continue;
+    if (!Number.isFinite(entry.id)) continue;
+    const icon = textOf(entry.icon);
+    list.push({
+      type: entry.type as ContentType,
+      id: entry.id,
+      name: textOf(entry.name),
+      ...(icon ? { icon } : {}),
+    });
+  }
+  return list;
+}

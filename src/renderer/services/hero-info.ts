@@ -1,40 +1,42 @@
 import type { HeroInfo } from '../../shared/types';
-
-type Info = Record<string, unknown>;
-
-const text = (value: unknown): string => {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-};
-
-const firstOf = (...values: unknown[]): string => values.map(text).find((value) => value !== '') ?? '';
-
-const firstBackdrop = (info: Info): string =>
-  Array.isArray(info.backdrop_path) ? text(info.backdrop_path[0]) : text(info.backdrop_path);
+import { firstAddress, firstText, isRecord, type JsonRecord, textOf } from './read-fields';
 
 /** Whether a detail record says anything the banner can show beyond the catalogue item itself. */
-export function isRealDetail(info: Info): boolean {
-  return (
-    text(info.plot) !== '' ||
-    firstBackdrop(info) !== '' ||
-    text(info.cover_big) !== '' ||
-    text(info.movie_image) !== ''
-  );
-}
-
-/** A release date's year: its first four characters; a number (a bare year) reads as its digits. */
-function yearOf(info: Info): string {
-  return firstOf(info.releasedate, info.releaseDate, info.release_date).slice(0, 4);
+export function isRealDetail(info: JsonRecord): boolean {
+  return firstText(info.plot, firstAddress(info.backdrop_path), info.cover_big, info.movie_image) !== '';
 }
 
 /** The banner's few fields, from the detail record's `info` and the catalogue item. */
-export function reduceToHeroInfo(info: Info, item: Record<string, unknown>): HeroInfo {
+export function reduceToHeroInfo(info: JsonRecord, item: JsonRecord): HeroInfo {
   return {
-    backdrop: firstOf(firstBackdrop(info), info.cover_big, info.movie_image, item.stream_icon, item.cover),
-    plot: firstOf(info.plot, info.description),
-    year: yearOf(info),
-    genre: firstOf(info.genre),
-    rating: firstOf(info.rating, item.rating),
+    backdrop: firstText(
+      firstAddress(info.backdrop_path),
+      info.cover_big,
+      info.movie_image,
+      item.stream_icon,
+      item.cover,
+    ),
+    plot: firstText(info.plot, info.description),
+    // a release date's first four characters; a number (a bare year) reads as its digits
+    year: firstText(info.releasedate, info.releaseDate, info.release_date).slice(0, 4),
+    genre: firstText(info.genre),
+    rating: firstText(info.rating, item.rating),
   };
+}
+
+/** The saved banner records; an entry that is not a record is dropped, a field that is not text reads as empty. */
+export function readHeroMap(stored: unknown): Record<string, HeroInfo> {
+  const map: Record<string, HeroInfo> = {};
+  if (!isRecord(stored)) return map;
+  for (const [key, entry] of Object.entries(stored)) {
+    if (!isRecord(entry)) continue;
+    map[key] = {
+      backdrop: textOf(entry.backdrop),
+      plot: textOf(entry.plot),
+      year: textOf(entry.year),
+      genre: textOf(entry.genre),
+      rating: textOf(entry.rating),
+    };
+  }
+  return map;
 }

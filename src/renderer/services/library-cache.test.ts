@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asList, CACHE_TTL, fromCacheData, needsFetch, toCacheData } from './library-cache';
+import { CACHE_TTL, fromCacheData, needsFetch, toCacheData } from './library-cache';
+import { listOf } from './read-fields';
 
 const NOW = 1_700_000_000_000;
 const HOUR = 60 * 60 * 1000;
@@ -24,13 +25,13 @@ describe('cache records', () => {
   it.each([null, undefined, '', { user_info: { auth: 0 } }, 'error', 0])(
     'a non-list answer %j is an empty list',
     (value) => {
-      expect(asList(value)).toEqual([]);
+      expect(listOf(value)).toEqual([]);
     },
   );
 
   it('keeps a list as the same array', () => {
     const list = [{ stream_id: 1 }];
-    expect(asList(list)).toBe(list);
+    expect(listOf(list)).toBe(list);
   });
 
   it('names the second list streams for live and items for films and series, and reads it back', () => {

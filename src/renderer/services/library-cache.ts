@@ -1,5 +1,6 @@
 import type { CacheEntry } from '../../shared/types';
 import type { LibraryKind } from './library-state';
+import { listOf, recordOf } from './read-fields';
 
 /** How long a cached catalogue is shown without asking the server again. */
 export const CACHE_TTL = 12 * 60 * 60 * 1000;
@@ -15,11 +16,6 @@ const ITEMS_FIELD: Readonly<Record<LibraryKind, 'streams' | 'items'>> = {
   vod: 'items',
   series: 'items',
 };
-
-/** An error record or an empty body from the server counts as an empty catalogue. */
-export function asList(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 export function hasData(entry: CacheEntry | null | undefined): entry is CacheEntry {
   return entry?.data !== null && entry?.data !== undefined;
@@ -41,6 +37,6 @@ export function toCacheData(kind: LibraryKind, lists: KindLists): Record<string,
 
 /** The stored lists of a kind; a damaged record gives empty lists rather than breaking the screens. */
 export function fromCacheData(kind: LibraryKind, data: unknown): KindLists {
-  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  return { categories: asList(record.categories), items: asList(record[ITEMS_FIELD[kind]]) };
+  const record = recordOf(data);
+  return { categories: listOf(record.categories), items: listOf(record[ITEMS_FIELD[kind]]) };
 }

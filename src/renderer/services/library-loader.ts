@@ -1,8 +1,9 @@
 import type { BridgeApi } from '../../shared/bridge';
 import type { CatalogueService } from './catalogue-service';
-import { asList, CACHE_KEY, fromCacheData, hasData, needsFetch, toCacheData } from './library-cache';
+import { CACHE_KEY, fromCacheData, hasData, needsFetch, toCacheData } from './library-cache';
 import { LIBRARY_KINDS, type LibraryKind, setKind } from './library-state';
 import type { LibraryStore } from './library-store';
+import { listOf } from './read-fields';
 
 type ListSource = () => Promise<unknown>;
 
@@ -49,7 +50,8 @@ export function createLibraryLoader(
       const [categoriesSource, itemsSource] = sources[kind];
       const answers = await Promise.all([categoriesSource(), itemsSource()]);
       if (!current()) return;
-      const lists = { categories: asList(answers[0]), items: asList(answers[1]) };
+      // an error record or an empty body from the server counts as an empty catalogue
+      const lists = { categories: listOf(answers[0]), items: listOf(answers[1]) };
       await cache.setCache(CACHE_KEY[kind], toCacheData(kind, lists));
       if (!current()) return;
       store.dispatch(setKind(kind, lists.categories, lists.items));

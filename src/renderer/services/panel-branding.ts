@@ -1,4 +1,5 @@
 import type { DnsEntry, Id, PanelConfig, PanelIcon } from '../../shared/types';
+import { isRecord } from './read-fields';
 import { activeDnsId } from './session';
 
 /** The record the screens read: every default present, with whatever else the panel sent. */
@@ -30,12 +31,7 @@ export const PANEL_DEFAULTS: Readonly<ShownPanel> = Object.freeze({
 
 /** Only a record whose `ok` is true is a panel answer; an empty record or a refusal is not. */
 export function isAcceptedPanel(answer: unknown): answer is PanelConfig {
-  return (
-    answer !== null &&
-    typeof answer === 'object' &&
-    !Array.isArray(answer) &&
-    (answer as PanelConfig).ok === true
-  );
+  return isRecord(answer) && answer.ok === true;
 }
 
 /** The defaults, overlaid field by field with the accepted record; nothing of an earlier record survives. */

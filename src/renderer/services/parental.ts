@@ -1,6 +1,8 @@
 /** Parental control's rules, kept apart from React so they can be checked on their own. */
+import type { ContentType } from '../../shared/types';
+import { isRecord } from './read-fields';
 
-export type ParentalKind = 'movie' | 'live' | 'series';
+export type ParentalKind = ContentType;
 
 export const PARENTAL_KINDS: readonly ParentalKind[] = ['movie', 'live', 'series'];
 
@@ -43,10 +45,6 @@ export const ADULT_KEYWORDS: readonly string[] = [
 ];
 
 export const PIN_LENGTH = 4;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Ids from the server arrive as numbers or texts; the lists hold them as text. */
 export function idText(id: unknown): string {

@@ -3,6 +3,7 @@
  * field (records as empty lists, lists as text or null, numbers as text), so the screens read
  * through these and never index into a value they have not checked.
  */
+import type { Id } from '../../shared/types';
 import { isRecord } from '../../shared/values';
 
 export { isRecord };
@@ -28,6 +29,12 @@ export function firstText(...values: unknown[]): string {
     if (text.trim() !== '') return text;
   }
   return '';
+}
+
+/** An identifier as the server sends it: a finite number, or text with something other than blanks in it. */
+export function idOf(value: unknown): Id | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 /** A finite number, or text that starts with one ("7.25", " 8 / 10"); else undefined. */

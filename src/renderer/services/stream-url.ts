@@ -1,7 +1,5 @@
 import type { Credentials } from '../../shared/types';
 
-export type LiveFormat = 'm3u8' | 'ts' | string;
-
 /**
  * The one place playback addresses are formed. The account's values go in
  * as they are: servers expect them unencoded in the path.
@@ -11,7 +9,8 @@ export function buildStreamUrl(
   kind: string,
   id: string | number,
   extension: string | undefined,
-  liveFormat: LiveFormat,
+  /** The live format held by the catalogue service: "m3u8" (HLS) or "ts" (MPEG-TS). */
+  liveFormat: string,
 ): string {
   const { server, username, password } = credentials;
   const base = (path: string) => `${server}/${path}/${username}/${password}/${id}`;

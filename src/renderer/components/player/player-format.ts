@@ -1,6 +1,9 @@
+import type { Id } from '../../../shared/types';
+import { idOf, isRecord, textOf } from '../../services/read-fields';
+
 /** One entry of mpv's `track-list`, as far as the overlay reads it. */
 export interface Track {
-  id: number | string;
+  id: Id;
   type: string;
   title?: string;
   lang?: string;
@@ -41,22 +44,18 @@ export function progressPercent(position: number, duration: number): number {
   return duration > 0 ? (position / duration) * 100 : 0;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+const text = (value: unknown): string | undefined => textOf(value) || undefined;
 
 /** Keeps the track records of an answer that is a list; anything else is not a track list. */
 export function readTracks(answer: unknown): Track[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((item) => ({
-      id: typeof item.id === 'number' || typeof item.id === 'string' ? item.id : 0,
-      type: typeof item.type === 'string' ? item.type : '',
-      title: text(item.title),
-      lang: text(item.lang),
-      selected: item.selected === true,
-    }));
+  return answer.filter(isRecord).map((item) => ({
+    id: idOf(item.id) ?? 0,
+    type: typeof item.type === 'string' ? item.type : '',
+    title: text(item.title),
+    lang: text(item.lang),
+    selected: item.selected === true,
+  }));
 }
 
 const mark = (selected: boolean | undefined) => (selected ? '✓ ' : '   ');
