@@ -2,8 +2,8 @@ import type { BridgeApi } from '../../shared/bridge';
 import type { Credentials, HeroInfo, Id } from '../../shared/types';
 import { isRealDetail, readHeroMap, reduceToHeroInfo } from './hero-info';
 import type { Notifier } from './notifications';
-import { idOf, recordOf, textOf } from './read-fields';
-import { buildStreamUrl } from './stream-url';
+import { idOf, recordOf } from './read-fields';
+import { buildStreamUrl, type LiveFormat, storedLiveFormat } from './stream-url';
 
 export const HERO_TIMEOUT_MS = 8000;
 export const HERO_SAVE_DELAY_MS = 800;
@@ -30,8 +30,8 @@ export interface CatalogueService {
   getHeroInfo(item: Item, kind: HeroKind): Promise<HeroInfo>;
   /** The playback address; synchronous, with the live format held at the moment of the call. */
   buildStreamUrl(credentials: Credentials, kind: string, id: Id, extension?: string): string;
-  /** "m3u8" until the stored setting is read, then its non-empty `liveFormat` ("m3u8" or "ts"). */
-  liveFormat(): string;
+  /** "m3u8" until the stored setting is read, then the format it names. */
+  liveFormat(): LiveFormat;
   /** Stops listening and writes a pending save at once (the window's interface is going away). */
   dispose(): void;
 }
@@ -99,12 +99,11 @@ export function createCatalogueService(
     saveTimer = setTimeout(save, saveDelayMs);
   };
 
-  let format = 'm3u8';
+  let format: LiveFormat = 'm3u8';
   const readLiveFormat = () =>
     api.store.get('settings').then(
       (settings) => {
-        const stored = textOf(recordOf(settings).liveFormat);
-        if (stored !== '') format = stored;
+        format = storedLiveFormat(settings) ?? format;
       },
       () => {},
     );

@@ -1,4 +1,16 @@
 import type { Credentials } from '../../shared/types';
+import { recordOf, textOf } from './read-fields';
+
+/**
+ * The extension of live addresses: "m3u8" (HLS) or "ts" (MPEG-TS). Any
+ * other non-empty text the settings hold is used as it stands.
+ */
+export type LiveFormat = string;
+
+/** The live format a stored `settings` record names, or undefined when it names none. */
+export function storedLiveFormat(settings: unknown): LiveFormat | undefined {
+  return textOf(recordOf(settings).liveFormat) || undefined;
+}
 
 /**
  * The one place playback addresses are formed. The account's values go in
@@ -9,8 +21,7 @@ export function buildStreamUrl(
   kind: string,
   id: string | number,
   extension: string | undefined,
-  /** The live format held by the catalogue service: "m3u8" (HLS) or "ts" (MPEG-TS). */
-  liveFormat: string,
+  liveFormat: LiveFormat,
 ): string {
   const { server, username, password } = credentials;
   const base = (path: string) => `${server}/${path}/${username}/${password}/${id}`;
