@@ -90,7 +90,7 @@ describe('route decision', () => {
     );
     expect(screen.getByTestId('startup').textContent).toBe('Iniciando...');
     await act(async () => answer(ACCOUNT));
-    await screen.findByRole('banner');
+    await screen.findByTestId('top-nav');
     expect(shownScreen()).toBe('MoviesPage');
     expect(document.getElementById('main-scroll')).toBeTruthy();
   });
@@ -124,7 +124,7 @@ describe('route decision', () => {
     ['#/favorites', 'FavoritesPage', {}],
   ])('a signed-in user on %s sees %s in the shell', async (hash, name, handed) => {
     start(hash);
-    await screen.findByRole('banner');
+    await screen.findByTestId('top-nav');
     await act(async () => {});
     const shown = document.querySelector('[data-screen]');
     expect(shown?.getAttribute('data-screen')).toBe(name);
@@ -140,7 +140,7 @@ describe('route decision', () => {
     fireEvent.change(screen.getByLabelText('Contraseña'), { target: { value: 'pw' } });
     await screen.findByRole('option', { name: 'Principal' });
     fireEvent.submit(form.querySelector('form')!);
-    await screen.findByRole('banner');
+    await screen.findByTestId('top-nav');
     await act(async () => {});
     expect(shownScreen()).toBe('HomePage');
     expect(window.location.hash).toBe('#/');
@@ -148,7 +148,7 @@ describe('route decision', () => {
 
   it('signs out on /movies to the sign-in screen, and signs in to the film list again', async () => {
     const bridge = start('#/movies');
-    await screen.findByRole('banner');
+    await screen.findByTestId('top-nav');
     fireEvent.click(screen.getByRole('button', { name: 'Mi cuenta' }));
     fireEvent.click(screen.getByRole('menuitem', { name: /Cerrar sesión/ }));
     const form = await screen.findByTestId('setup');
@@ -156,7 +156,7 @@ describe('route decision', () => {
     fireEvent.change(screen.getByLabelText('Usuario'), { target: { value: 'ana' } });
     fireEvent.change(screen.getByLabelText('Contraseña'), { target: { value: 'pw' } });
     fireEvent.submit(form.querySelector('form')!);
-    await screen.findByRole('banner');
+    await screen.findByTestId('top-nav');
     expect(shownScreen()).toBe('MoviesPage');
     expect(window.location.hash).toBe('#/movies');
   });

@@ -30,7 +30,7 @@ const AuthContext = createContext<AuthValue | null>(null);
 
 /** The window's session, read afresh from the settings store when its interface starts. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const { api, catalogue, notifier } = useServices();
+  const { api, catalogue, notifier, account } = useServices();
   const [creds, setCreds] = useState<Credentials | null>(null);
   const [dnsId, setDnsId] = useState<Id | null>(null);
   const [loading, setLoading] = useState(true);
@@ -70,6 +70,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    // from here on, catalogue answers for this account are dropped, also those landing before the notification
+    account.end();
     await api.store.set('server', '');
     await api.store.set('username', '');
     await api.store.set('password', '');
@@ -82,7 +84,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setDnsId(null);
     });
     notifier.notify('auth-logout');
-  }, [api, notifier]);
+  }, [api, notifier, account]);
 
   const value = useMemo(
     () => ({ creds, dnsId, loading, login, logout }),

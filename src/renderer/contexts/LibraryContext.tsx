@@ -32,10 +32,10 @@ const LibraryContext = createContext<Holder | null>(null);
 
 /** The window's catalogues: shown from the cache at once, fetched when missing or stale. */
 export function LibraryProvider({ children }: { children: ReactNode }) {
-  const { api, catalogue, notifier } = useServices();
+  const { api, catalogue, notifier, account } = useServices();
   const [holder] = useState<Holder>(() => {
     const store = createLibraryStore();
-    const loader = createLibraryLoader(store, catalogue, api.store);
+    const loader = createLibraryLoader(store, catalogue, api.store, { account });
     const actions: LibraryActions = {
       loadLive: () => loader.load('live'),
       loadVOD: () => loader.load('vod'),

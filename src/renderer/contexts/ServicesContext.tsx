@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import type { BridgeApi } from '../../shared/bridge';
+import { type AccountEpoch, createAccountEpoch } from '../services/account-epoch';
 import { type CatalogueService, createCatalogueService } from '../services/catalogue-service';
 import { createNotifier, type Notifier } from '../services/notifications';
 import { createSettingsRecord, type SettingsRecord } from '../services/settings-record';
@@ -11,6 +12,8 @@ export interface Services {
   notifier: Notifier;
   /** The one writer of the `settings` record in this window (language and live format). */
   settings: SettingsRecord;
+  /** Moves on when a sign-out begins, so work for the account being signed out can drop its results. */
+  account: AccountEpoch;
 }
 
 const ServicesContext = createContext<Services | null>(null);
@@ -32,6 +35,7 @@ export function ServicesProvider({
       notifier: windowNotifier,
       catalogue: createCatalogueService(api, windowNotifier),
       settings: createSettingsRecord(api.store),
+      account: createAccountEpoch(),
     };
   });
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;

@@ -4,6 +4,7 @@ import { CACHE_KEY, fromCacheData, hasData, needsFetch, toCacheData } from './li
 import { LIBRARY_KINDS, type LibraryKind, setKind } from './library-state';
 import type { LibraryStore } from './library-store';
 import { listOf } from './read-fields';
+import type { AccountEpoch } from './account-epoch';
 
 type ListSource = () => Promise<unknown>;
 
@@ -31,7 +32,7 @@ export function createLibraryLoader(
   store: LibraryStore,
   catalogue: LibraryCatalogue,
   cache: LibraryCache,
-  now: () => number = Date.now,
+  { now = Date.now, account }: { now?: () => number; account?: AccountEpoch } = {},
 ): LibraryLoader {
   const sources: Record<LibraryKind, [categories: ListSource, items: ListSource]> = {
     live: [() => catalogue.getLiveCategories(), () => catalogue.getLiveStreams()],
@@ -44,24 +45,30 @@ export function createLibraryLoader(
 
   async function fetchKind(kind: LibraryKind, background: boolean): Promise<void> {
     const mine = generation;
-    const current = () => mine === generation;
+    const epoch = account?.current();
+    // an answer for an account being signed out belongs neither in the library nor in the emptied cache
+    const current = () => mine === generation && epoch === account?.current();
+    // not counted per fetch: the first to end turns both off; after a reset they are off already
+    const finish = () => {
+      if (mine !== generation) return;
+      store.dispatch({ type: 'SET_LOADING', value: false });
+      store.dispatch({ type: 'SET_REFRESHING', value: false });
+    };
     store.dispatch({ type: background ? 'SET_REFRESHING' : 'SET_LOADING', value: true });
     try {
       const [categoriesSource, itemsSource] = sources[kind];
       const answers = await Promise.all([categoriesSource(), itemsSource()]);
-      if (!current()) return;
+      if (!current()) return finish();
       // an error record or an empty body from the server counts as an empty catalogue
       const lists = { categories: listOf(answers[0]), items: listOf(answers[1]) };
       await cache.setCache(CACHE_KEY[kind], toCacheData(kind, lists));
-      if (!current()) return;
+      if (!current()) return finish();
       store.dispatch(setKind(kind, lists.categories, lists.items));
     } catch (error) {
-      if (!current()) return;
+      if (!current()) return finish();
       store.dispatch({ type: 'SET_ERROR', message: message(error) });
     }
-    // not counted per fetch: the first to end turns both off
-    store.dispatch({ type: 'SET_LOADING', value: false });
-    store.dispatch({ type: 'SET_REFRESHING', value: false });
+    finish();
   }
 
   return {

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { NavLink } from 'react-router';
+import { Link, NavLink } from 'react-router';
 import { useAuth } from '../../contexts/AuthContext';
 import { useI18n } from '../../contexts/I18nContext';
 import { useLibrarySelector, useLibraryActions } from '../../contexts/LibraryContext';
@@ -41,8 +41,12 @@ export function TopNav() {
   const sports = config.sports_enabled === true;
 
   return (
-    <header className={`${styles.bar} ${scrolled ? styles.solid : ''}`} data-scrolled={scrolled || undefined}>
-      <NavLink to="/" className={styles.brand} aria-label={panelText(config.app_name) || 'Tevora'}>
+    <header
+      className={`${styles.bar} ${scrolled ? styles.solid : ''}`}
+      data-testid="top-nav"
+      data-scrolled={scrolled || undefined}
+    >
+      <Link to="/" className={styles.brand} aria-label={panelText(config.app_name) || 'Tevora'}>
         {logoUrl !== '' && logoFailed !== logoUrl ? (
           <img
             className={styles.logo}
@@ -53,7 +57,7 @@ export function TopNav() {
         ) : (
           <span className={styles.brandText}>{shortBrandName(config.app_name)}</span>
         )}
-      </NavLink>
+      </Link>
 
       <nav className={styles.links} aria-label="Tevora">
         {LINKS.map((link) => (
