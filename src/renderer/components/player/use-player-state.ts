@@ -1,28 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { BridgeApi } from '../../../shared/bridge';
-import type { CurrentStream, PlayerEvent } from '../../../shared/types';
+import type { PlayerEvent } from '../../../shared/types';
+import { createReducerStore } from '../../services/reducer-store';
 import { clampVolume, placeOnBar, readTracks, type Track, type TrackTab } from './player-format';
+import { initialPlayerState, playerReducer, type PlayerState } from './player-state';
 
 export const HIDE_DELAY_MS = 3500;
 export const VOLUME_STEP = 0.1;
 /** After a track choice mpv settles its selection a little later: read the list twice. */
 export const TRACK_REREADS_MS = [200, 700] as const;
-
-export interface PlayerState {
-  stream: CurrentStream | null;
-  loading: boolean;
-  paused: boolean;
-  muted: boolean;
-  volume: number;
-  position: number;
-  duration: number;
-  controlsShown: boolean;
-  fullscreen: boolean;
-  dragPercent: number | null;
-  menuOpen: boolean;
-  tab: TrackTab;
-  tracks: Track[];
-}
 
 export interface PlayerActions {
   close(): void;
@@ -45,26 +31,15 @@ const ignore = () => {};
 
 /**
  * The overlay's state: fed only by mpv's pushed events and driven only through the bridge's `mpv` group.
- * Values read by window-wide handlers are mirrored in refs so a handler never acts on a stale render.
+ * The state lives in a reducer store outside React, so window-wide handlers read it as it is now,
+ * never as an earlier render saw it.
  */
 export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: PlayerActions } {
   const mpv = api.mpv;
-  const [stream, setStream] = useState<CurrentStream | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [paused, setPaused] = useState(false);
-  const [muted, setMutedState] = useState(false);
-  const [volume, setVolumeState] = useState(1);
-  const [position, setPosition] = useState(0);
-  const [duration, setDurationState] = useState(0);
-  const [controlsShown, setControlsShown] = useState(true);
-  const [fullscreen, setFullscreenState] = useState(false);
-  const [dragPercent, setDragPercent] = useState<number | null>(null);
-  const [menuOpen, setMenuOpenState] = useState(false);
-  const [tab, setTab] = useState<TrackTab>('audio');
-  const [tracks, setTracks] = useState<Track[]>([]);
+  const [store] = useState(() => createReducerStore(playerReducer, initialPlayerState));
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const { dispatch, getState } = store;
 
-  const live = useRef({ volume: 1, muted: false, fullscreen: false, menuOpen: false, duration: 0 });
-  const dragging = useRef<{ bar: HTMLElement | null } | null>(null);
   const endDrag = useRef<(() => void) | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rereads = useRef<Array<ReturnType<typeof setTimeout>>>([]);
@@ -72,28 +47,19 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
   const active = useRef(false);
   const subscribed = useRef(false);
 
-  const setMuted = useCallback((on: boolean) => {
-    live.current.muted = on;
-    setMutedState(on);
-  }, []);
-  const setMenuOpen = useCallback((open: boolean) => {
-    live.current.menuOpen = open;
-    setMenuOpenState(open);
-  }, []);
-
   const readTracksNow = useCallback(() => {
     mpv.getTracks().then((answer) => {
-      const list = readTracks(answer);
+      const tracks = readTracks(answer);
       // a non-list (no mpv answer) keeps the former list
-      if (list && active.current) setTracks(list);
+      if (tracks && active.current) dispatch({ type: 'tracks', tracks });
     }, ignore);
-  }, [mpv]);
+  }, [mpv, dispatch]);
 
   const resetHideTimer = useCallback(() => {
-    setControlsShown(true);
+    dispatch({ type: 'controls', shown: true });
     if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setControlsShown(false), HIDE_DELAY_MS);
-  }, []);
+    hideTimer.current = setTimeout(() => dispatch({ type: 'controls', shown: false }), HIDE_DELAY_MS);
+  }, [dispatch]);
 
   const close = useCallback(() => {
     // running twice (end of file, then mpv's exit) sends stop twice, which is harmless
@@ -105,24 +71,13 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
     (event: PlayerEvent) => {
       if (!active.current) return;
       if (event.event === 'exit') return close();
-      if (event.event !== 'property-change') return;
+      if (event.event !== 'property-change' || typeof event.name !== 'string') return;
       const { name, data } = event;
-      if (name === 'time-pos' && typeof data === 'number') {
-        if (dragging.current) return;
-        setPosition(data);
-        if (data > 0) setLoading(false);
-      } else if (name === 'duration' && typeof data === 'number') {
-        live.current.duration = data;
-        setDurationState(data);
-        setLoading(false);
-        readTracksNow();
-      } else if (name === 'pause') {
-        setPaused(Boolean(data));
-      } else if (name === 'eof-reached' && data === true) {
-        close();
-      }
+      if (name === 'eof-reached') return data === true ? close() : undefined;
+      dispatch({ type: 'observed', name, data });
+      if (name === 'duration' && typeof data === 'number') readTracksNow();
     },
-    [close, readTracksNow],
+    [close, readTracksNow, dispatch],
   );
 
   // the one subscription calls whatever handler the latest render made
@@ -138,9 +93,9 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
       subscribed.current = true;
       mpv.onEvent((event) => handleEventRef.current(event));
     }
-    mpv.getCurrentStream().then((answer) => {
-      if (!current || !answer) return;
-      setStream(answer);
+    mpv.getCurrentStream().then((stream) => {
+      if (!current || !stream) return;
+      dispatch({ type: 'stream', stream });
       resetHideTimer();
     }, ignore);
     return () => {
@@ -151,20 +106,16 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
       rereads.current = [];
       endDrag.current?.();
     };
-  }, [mpv, resetHideTimer]);
+  }, [mpv, resetHideTimer, dispatch]);
 
   const setVolume = useCallback(
     (level: number) => {
       const next = clampVolume(level);
-      live.current.volume = next;
-      setVolumeState(next);
+      dispatch({ type: 'volume', level: next });
       mpv.setVolume(next).catch(ignore);
-      if (next > 0) {
-        setMuted(false);
-        mpv.mute(false).catch(ignore);
-      }
+      if (next > 0) mpv.mute(false).catch(ignore);
     },
-    [mpv, setMuted],
+    [mpv, dispatch],
   );
 
   const chooseTrack = useCallback(
@@ -172,19 +123,18 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
       send.catch(ignore).then(() => {
         if (!active.current) return;
         rereads.current.push(...TRACK_REREADS_MS.map((delay) => setTimeout(readTracksNow, delay)));
-        setMenuOpen(false);
+        dispatch({ type: 'menu', open: false });
       });
     },
-    [readTracksNow, setMenuOpen],
+    [readTracksNow, dispatch],
   );
 
   const startDrag = useCallback(
     (clientX: number, bar: HTMLElement | null) => {
-      if (!(live.current.duration > 0)) return;
+      if (!(getState().duration > 0)) return;
       const place = (x: number) => placeOnBar(x, bar?.getBoundingClientRect() ?? null);
-      dragging.current = { bar };
-      setDragPercent(place(clientX) * 100);
-      const move = (event: MouseEvent) => setDragPercent(place(event.clientX) * 100);
+      dispatch({ type: 'drag', percent: place(clientX) * 100 });
+      const move = (event: MouseEvent) => dispatch({ type: 'drag', percent: place(event.clientX) * 100 });
       const stopFollowing = () => {
         window.removeEventListener('mousemove', move);
         window.removeEventListener('mouseup', release);
@@ -192,18 +142,16 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
       };
       const release = (event: MouseEvent) => {
         stopFollowing();
-        const target = place(event.clientX) * live.current.duration;
-        dragging.current = null;
-        setDragPercent(null);
-        setPosition(target);
-        mpv.seek(target).catch(ignore);
+        const position = place(event.clientX) * getState().duration;
+        dispatch({ type: 'seeked', position });
+        mpv.seek(position).catch(ignore);
       };
       endDrag.current?.();
       endDrag.current = stopFollowing;
       window.addEventListener('mousemove', move);
       window.addEventListener('mouseup', release);
     },
-    [mpv],
+    [mpv, dispatch, getState],
   );
 
   const actions = useMemo<PlayerActions>(
@@ -212,26 +160,25 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
       resetHideTimer,
       setVolume,
       startDrag,
-      setTab,
+      setTab: (tab) => dispatch({ type: 'tab', tab }),
       togglePause: () => void mpv.togglePause().catch(ignore),
       seekBy: (seconds) => void mpv.seekRel(seconds).catch(ignore),
-      stepVolume: (step) => setVolume(live.current.volume + step),
+      stepVolume: (step) => setVolume(getState().volume + step),
       toggleMute: () => {
-        const on = !live.current.muted;
-        setMuted(on);
+        const on = !getState().muted;
+        dispatch({ type: 'mute', on });
         mpv.mute(on).catch(ignore);
       },
       toggleFullscreen: () => {
-        const on = !live.current.fullscreen;
-        live.current.fullscreen = on;
-        setFullscreenState(on);
+        const on = !getState().fullscreen;
+        dispatch({ type: 'fullscreen', on });
         mpv.fullscreen(on).catch(ignore);
       },
-      toggleMenu: () => setMenuOpen(!live.current.menuOpen),
+      toggleMenu: () => dispatch({ type: 'menu', open: !getState().menuOpen }),
       chooseAudio: (id) => chooseTrack(mpv.setAudio(id)),
       chooseSubtitle: (id) => chooseTrack(mpv.setSubtitle(id)),
     }),
-    [close, resetHideTimer, setVolume, startDrag, mpv, setMuted, setMenuOpen, chooseTrack],
+    [close, resetHideTimer, setVolume, startDrag, mpv, chooseTrack, dispatch, getState],
   );
 
   // window-wide keys; letters match exactly as typed, so capitals do nothing
@@ -258,27 +205,12 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
         case 'f':
           return actions.toggleFullscreen();
         case 'Escape':
-          return live.current.menuOpen ? setMenuOpen(false) : actions.close();
+          return getState().menuOpen ? dispatch({ type: 'menu', open: false }) : actions.close();
       }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [actions, resetHideTimer, setMenuOpen]);
+  }, [actions, resetHideTimer, dispatch, getState]);
 
-  const state: PlayerState = {
-    stream,
-    loading,
-    paused,
-    muted,
-    volume,
-    position,
-    duration,
-    controlsShown,
-    fullscreen,
-    dragPercent,
-    menuOpen,
-    tab,
-    tracks,
-  };
   return { state, actions };
 }
