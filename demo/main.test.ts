@@ -46,7 +46,7 @@ describe('demo command line', () => {
     expect(await exited).toBe(0);
   });
 
-  it.each([['--size', 'huge'], ['--port', 'x'], ['--colour']])(
+  it.each([['--size', 'giant'], ['--port', 'x'], ['--colour']])(
     'refuses %s with the usage',
     async (...args) => {
       const child = run(...args);

@@ -119,20 +119,6 @@ export interface PlayerSnapshot {
   muted: boolean;
 }
 
-/** The settings file's known keys and their types. */
-export interface StoreSchema {
-  server: string;
-  username: string;
-  password: string;
-  favorites: FavoriteEntry[];
-  settings: Settings;
-  cache: Record<string, unknown>;
-  cacheTimestamps: Record<string, number>;
-  panelConfig: PanelConfig;
-  activeDnsId: number | null;
-  parental: ParentalConfig;
-  heroInfo: Record<string, HeroInfo>;
-}
-
-export type StoreKey = keyof StoreSchema;
+export type { StoreKey, StoreSchema } from './store-keys';
+import type { StoreKey, StoreSchema } from './store-keys';
 export type StoreValue<K extends string> = K extends StoreKey ? StoreSchema[K] : unknown;

@@ -110,6 +110,31 @@ describe('opening a damaged file', () => {
     await expect(store.set('activeDnsId', 'x' as never)).rejects.toThrow(/activeDnsId/);
   });
 
+  it('keeps a file whose cacheTimestamps holds a time that is not a number, and reads that catalogue as stale', async () => {
+    // regression: one such entry used to delete the whole file, account and favourites with it
+    const favorites = [{ type: 'live', id: 1, name: 'Canal' }];
+    writeFileSync(
+      join(dir, CONFIG_FILE),
+      JSON.stringify({
+        server: 'http://a',
+        favorites,
+        cache: { live: { streams: [1] }, vod: { items: [2] } },
+        cacheTimestamps: { live: '2024-01-01', vod: 1700000000000 },
+      }),
+    );
+    const store = await open();
+    expect(lines).toEqual([]);
+    expect(store.get('server')).toBe('http://a');
+    expect(store.getFavorites()).toEqual(favorites);
+    expect(store.getCache('live')).toEqual({ data: { streams: [1] }, timestamp: 0 });
+    expect(store.getCache('vod')).toEqual({ data: { items: [2] }, timestamp: 1700000000000 });
+    // the next write leaves a file that agrees with what the store holds
+    await store.set('username', 'ana');
+    expect(JSON.parse(fileText()).cacheTimestamps).toEqual({ vod: 1700000000000 });
+    // writes are still checked strictly
+    await expect(store.set('cacheTimestamps', { live: 'x' } as never)).rejects.toThrow(/cacheTimestamps/);
+  });
+
   it('starts a cut-off file from the defaults without a message', async () => {
     writeFileSync(join(dir, CONFIG_FILE), '{"server":"http://a","favorites":[{"type":"li');
     const store = await open();

@@ -1,10 +1,10 @@
 import { mkdir, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { CacheEntry, FavoriteEntry, StoreSchema, StoreValue } from '../../shared/types';
+import type { CacheEntry, FavoriteEntry, StoreValue } from '../../shared/types';
 import { removeLeftoverTempFiles, writeFileAtomic } from './atomic-file';
 import { jsonMembers } from './json-members';
 import { type DataProtection, isProtectedText } from './data-protection';
-import { checkDocument, checkValue, defaultValue } from './schema';
+import { checkValue, defaultValue, readDocument } from './schema';
 import { isRecord } from '../../shared/values';
 
 export const CONFIG_FILE = 'config.json';
@@ -80,6 +80,7 @@ export class SettingsStore {
     private readonly options: SettingsStoreOptions,
     document: Record<string, unknown>,
     raw: Buffer | null,
+    mended: ReadonlySet<string>,
   ) {
     this.path = join(options.dir, CONFIG_FILE);
     this.log = options.log ?? ((line) => console.error(line));
@@ -87,7 +88,8 @@ export class SettingsStore {
     for (const [key, value] of Object.entries(document)) this.values.set(key, value);
     const read = raw ? fromFileBytes(raw) : null;
     for (const [key, value] of this.values) {
-      this.serialised.set(key, read?.get(key) ?? this.serialise(key, value));
+      const asRead = mended.has(key) ? undefined : read?.get(key);
+      this.serialised.set(key, asRead ?? this.serialise(key, value));
     }
   }
 
@@ -98,6 +100,7 @@ export class SettingsStore {
     await mkdir(options.dir, { recursive: true });
     await removeLeftoverTempFiles(path);
     let document: Record<string, unknown> = {};
+    let mended = new Set<string>();
     let bytes: Buffer | null = null;
     try {
       const raw = await readFile(path);
@@ -112,19 +115,21 @@ export class SettingsStore {
         readable = false;
       }
       if (readable) {
-        const problem = checkDocument(parsed);
-        if (problem) throw new Error(problem);
-        document = parsed as Record<string, unknown>;
+        const read = readDocument(parsed);
+        if ('problem' in read) throw new Error(read.problem);
+        document = read.document;
+        mended = read.mended;
       }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
         log(`[store] config corrupto, reseteando: ${(error as Error).message}`);
         await unlink(path).catch(() => {});
         document = {};
+        mended = new Set();
         bytes = null;
       }
     }
-    return new SettingsStore(options, document, bytes);
+    return new SettingsStore(options, document, bytes, mended);
   }
 
   get<K extends string>(key: K): StoreValue<K> {
@@ -302,5 +307,3 @@ function documentPieces(serialised: Map<string, Serialised>): Buffer[] {
   pieces.push(CLOSE_BRACE);
   return pieces;
 }
-
-export type { StoreSchema };
