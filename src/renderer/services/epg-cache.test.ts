@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCatalogueService } from './catalogue-service';
-import { createEpgCache, redactPassword } from './epg-cache';
+import { createEpgCache } from './epg-cache';
+import { redactPassword } from './redact';
 import { createNotifier } from './notifications';
 import { fakeBridge, type Handler } from '../../../test/fixtures/fake-bridge';
 import { memoryStore } from '../../../test/fixtures/memory-store';

@@ -1,6 +1,7 @@
 /** Per-channel cache of short programme listings: each channel is asked once until it is cleared. */
 import type { Id } from '../../shared/types';
 import { type EpgEntry, extractListing } from './epg-listing';
+import { redactPassword } from './redact';
 
 /** How many entries each channel's listing asks for. */
 export const EPG_ENTRIES = 8;
@@ -14,13 +15,6 @@ export interface EpgCache {
   /** The channel's listing, from the cache or the server; never fails (empty on failure). */
   fetchEPG(streamId: Id): Promise<EpgEntry[]>;
   clear(): void;
-}
-
-/** Error texts can carry a request address; its password never reaches the log. */
-export function redactPassword(text: string): string {
-  return text
-    .replace(/([?&]password=)[^&\s#]*/gi, '$1***')
-    .replace(/(\/(?:live|movie|series)\/[^/\s]+\/)[^/\s]+\//g, '$1***/');
 }
 
 export function createEpgCache(

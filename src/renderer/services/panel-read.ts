@@ -1,12 +1,6 @@
 import type { DnsEntry, PanelIcon } from '../../shared/types';
 import { isRecord } from '../../shared/values';
-
-/** A panel field shown as text: texts as they are, numbers written out, anything else empty. */
-export function panelText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { textOf } from './read-fields';
 
 /** A server choice as the sign-in screen lists it, with the panel's own entry kept for the session. */
 export interface ServerChoice {
@@ -19,8 +13,8 @@ export interface ServerChoice {
 export function readServerChoices(dns: unknown): ServerChoice[] {
   if (!Array.isArray(dns)) return [];
   return dns.filter(isRecord).map((entry) => {
-    const url = panelText(entry.url);
-    return { name: panelText(entry.name) || url, url, entry: entry as DnsEntry };
+    const url = textOf(entry.url);
+    return { name: textOf(entry.name) || url, url, entry: entry as DnsEntry };
   });
 }
 
@@ -36,10 +30,8 @@ export interface ShortcutIcon {
 export function readShortcutIcons(icons: readonly PanelIcon[] | unknown): ShortcutIcon[] {
   if (!Array.isArray(icons)) return [];
   return icons.filter(isRecord).flatMap((icon) => {
-    const slot = panelText(icon.slot);
+    const slot = textOf(icon.slot);
     if (slot === '') return [];
-    return [
-      { slot, label: panelText(icon.label), iconUrl: panelText(icon.icon_url), type: panelText(icon.type) },
-    ];
+    return [{ slot, label: textOf(icon.label), iconUrl: textOf(icon.icon_url), type: textOf(icon.type) }];
   });
 }

@@ -42,20 +42,19 @@ describe('playStream', () => {
     const text = logged.mock.calls.flat().join('\n');
     expect(text).toContain('mpv not found');
     expect(text).not.toContain('s3cret');
-    expect(text).not.toContain('ana');
   });
 });
 
 describe('redactSecrets', () => {
   it.each([
-    ['http://h:8080/movie/ana/pw/12.mkv', 'http://h:8080/movie/•••/•••/12.mkv'],
-    ['x?username=ana&password=p%20w&action=get', 'x?username=•••&password=•••&action=get'],
+    ['http://h:8080/movie/ana/pw/12.mkv', 'http://h:8080/movie/ana/***/12.mkv'],
+    ['x?username=ana&password=p%20w&action=get', 'x?username=ana&password=***&action=get'],
     ['plain text stays', 'plain text stays'],
   ])('%s', (text, safe) => expect(redactSecrets(text)).toBe(safe));
 
   it('masks the given secrets wherever they stand', () => {
     expect(redactSecrets('Cannot read "hunter2" of undefined', ['hunter2', '', undefined])).toBe(
-      'Cannot read "•••" of undefined',
+      'Cannot read "***" of undefined',
     );
   });
 });

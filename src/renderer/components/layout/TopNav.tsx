@@ -5,7 +5,8 @@ import { useI18n } from '../../contexts/I18nContext';
 import { useLibrarySelector, useLibraryActions } from '../../contexts/LibraryContext';
 import { useActiveIcons, usePanel } from '../../contexts/PanelContext';
 import type { TranslationKey } from '../../i18n/translate';
-import { panelText, readShortcutIcons } from '../../services/panel-read';
+import { readShortcutIcons } from '../../services/panel-read';
+import { textOf } from '../../services/read-fields';
 import { IconButton } from '../common/IconButton';
 import { AccountMenu } from './AccountMenu';
 import { iconGlyph, shortBrandName } from './nav-branding';
@@ -36,7 +37,7 @@ export function TopNav() {
   const { refreshAll } = useLibraryActions();
   const { logout } = useAuth();
   const scrolled = useScrolled(20);
-  const logoUrl = panelText(config.logo_url);
+  const logoUrl = textOf(config.logo_url);
   const [logoFailed, setLogoFailed] = useState('');
   const sports = config.sports_enabled === true;
 
@@ -46,12 +47,12 @@ export function TopNav() {
       data-testid="top-nav"
       data-scrolled={scrolled || undefined}
     >
-      <Link to="/" className={styles.brand} aria-label={panelText(config.app_name) || 'Tevora'}>
+      <Link to="/" className={styles.brand} aria-label={textOf(config.app_name) || 'Tevora'}>
         {logoUrl !== '' && logoFailed !== logoUrl ? (
           <img
             className={styles.logo}
             src={logoUrl}
-            alt={panelText(config.app_name)}
+            alt={textOf(config.app_name)}
             onError={() => setLogoFailed(logoUrl)}
           />
         ) : (

@@ -1,9 +1,9 @@
 import { PANEL_DEFAULTS } from '../../services/panel-branding';
-import { panelText } from '../../services/panel-read';
+import { textOf } from '../../services/read-fields';
 
 /** The bar's short name: the panel's name in capitals, cut to four characters; the default name when empty. */
 export function shortBrandName(appName: unknown): string {
-  const name = panelText(appName) || PANEL_DEFAULTS.app_name;
+  const name = textOf(appName) || PANEL_DEFAULTS.app_name;
   return Array.from(name.toUpperCase()).slice(0, 4).join('');
 }
 

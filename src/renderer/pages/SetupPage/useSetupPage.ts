@@ -4,7 +4,8 @@ import { useAuth } from '../../contexts/AuthContext';
 import { useI18n } from '../../contexts/I18nContext';
 import { usePanel } from '../../contexts/PanelContext';
 import { useServices } from '../../contexts/ServicesContext';
-import { panelText, readServerChoices } from '../../services/panel-read';
+import { readServerChoices } from '../../services/panel-read';
+import { textOf } from '../../services/read-fields';
 
 /** Shown when the server refuses without saying why; the same in every language. */
 export const NO_CONNECTION_FALLBACK = 'No se pudo conectar al servidor';
@@ -67,7 +68,7 @@ export function useSetupPage() {
         login({ server: address, username, password }, chosen?.entry ?? null).catch(() => {});
         return;
       }
-      const refusal = panelText((answer as { error?: unknown } | null)?.error);
+      const refusal = textOf((answer as { error?: unknown } | null)?.error);
       if (mounted.current) setError(refusal || NO_CONNECTION_FALLBACK);
     } finally {
       busyNow.current = false;
@@ -77,11 +78,11 @@ export function useSetupPage() {
 
   return {
     branding: {
-      appName: panelText(config.app_name),
-      logoUrl: panelText(config.logo_url),
-      footerText: panelText(config.footer_text),
-      footerUrl: panelText(config.footer_url),
-      backgroundUrl: panelText(config.login_bg_url),
+      appName: textOf(config.app_name),
+      logoUrl: textOf(config.logo_url),
+      footerText: textOf(config.footer_text),
+      footerUrl: textOf(config.footer_url),
+      backgroundUrl: textOf(config.login_bg_url),
     },
     servers,
     selected,
