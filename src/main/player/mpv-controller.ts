@@ -3,19 +3,16 @@ import net, { type Socket } from 'node:net';
 import type { LaunchResult, PlayerEvent } from '../../shared/types';
 import type { PlatformServices } from '../platform/platform';
 import { ipcPipeFor, removeStaleSocket } from './mpv-socket';
-import { LineBuffer } from './line-buffer';
 import { buildMpvArgs, isPlayableAddress } from './mpv-args';
 import { createMpvCommands } from './mpv-commands';
+import { MpvConnection, MpvRequests } from './mpv-connection';
 import { getMpvPath } from './mpv-path';
-import { MpvRequests } from './mpv-requests';
 import type { LaunchOptions, MpvCommands, PlayerController } from './player-controller';
 
 export const CONNECT_DELAY_MS = 800;
 export const CONNECT_RETRY_MS = 300;
 export const MAX_CONNECT_RETRIES = 25;
 export const REPLY_TIMEOUT_MS = 3000;
-
-export const OBSERVED_PROPERTIES = ['time-pos', 'pause', 'duration', 'eof-reached'] as const;
 
 export const INVALID_ADDRESS_ERROR = 'Dirección de reproducción no válida';
 export const SPAWN_FAILED_ERROR = 'No se pudo iniciar mpv.';
@@ -50,8 +47,9 @@ export interface MpvControllerOptions extends Pick<PlatformServices, 'spawn' | '
 interface Session {
   readonly child: ChildProcess;
   readonly seq: number;
-  socket: Socket | null;
-  connected: boolean;
+  /** A connection attempt still waiting for mpv's pipe. */
+  attempt: Socket | null;
+  connection: MpvConnection | null;
   retries: number;
   timer: NodeJS.Timeout | null;
   ended: boolean;
@@ -120,8 +118,8 @@ export class MpvController implements PlayerController {
     const session: Session = {
       child,
       seq: ++this.launches,
-      socket: null,
-      connected: false,
+      attempt: null,
+      connection: null,
       retries: 0,
       timer: null,
       ended: false,
@@ -163,7 +161,7 @@ export class MpvController implements PlayerController {
 
   /** True while a started mpv has an open IPC connection. */
   isConnected(): boolean {
-    return this.session?.connected ?? false;
+    return this.session?.connection?.open ?? false;
   }
 
   private findProgram(cwd: string): string | null {
@@ -172,18 +170,7 @@ export class MpvController implements PlayerController {
   }
 
   private send(command: unknown[]): Promise<unknown> {
-    const socket = this.session?.connected ? this.session.socket : null;
-    if (!socket || !socket.writable) return Promise.resolve(null);
-    const { id, answer } = this.requests.open();
-    const line = `${JSON.stringify({ command, request_id: id })}\n`;
-    try {
-      socket.write(line, (error) => {
-        if (error) this.requests.settle(id, null);
-      });
-    } catch {
-      this.requests.settle(id, null);
-    }
-    return answer;
+    return this.session?.connection?.send(command) ?? Promise.resolve(null);
   }
 
   private scheduleConnect(session: Session, delayMs: number): void {
@@ -193,55 +180,39 @@ export class MpvController implements PlayerController {
     }, delayMs);
   }
 
+  /** One attempt to reach mpv's pipe; above all while mpv is still starting it fails and is tried again. */
   private attemptConnection(session: Session): void {
     if (this.session !== session) return;
     const socket = (this.options.connect ?? net.createConnection)(this.ipcPipe);
-    const lines = new LineBuffer();
-    session.socket = socket;
-    socket.setEncoding('utf8');
-    socket.once('connect', () => {
-      if (this.session !== session) {
-        socket.destroy();
-        return;
-      }
-      session.connected = true;
-      // mpv forgets observers with the connection, so each new one asks again
-      OBSERVED_PROPERTIES.forEach(
-        (property, index) => void this.send(['observe_property', index + 1, property]),
-      );
-    });
-    socket.on('data', (text: string) => {
-      if (session.socket === socket) this.receive(lines.push(text));
-    });
-    socket.on('error', () => {
-      // before the connection this is above all mpv still starting: try again a bounded number of times
-      if (session.connected || session.socket !== socket) return;
-      session.socket = null;
+    session.attempt = socket;
+    const failed = (): void => {
+      if (session.attempt !== socket) return;
+      session.attempt = null;
+      socket.destroy();
       if (this.session !== session || session.retries >= this.timings.maxConnectRetries) return;
       session.retries += 1;
       this.scheduleConnect(session, this.timings.connectRetryMs);
-    });
-    socket.on('close', () => {
-      if (session.socket !== socket || !session.connected) return;
-      session.socket = null;
-      session.connected = false;
-      if (this.session === session) this.requests.settleAll();
-    });
-  }
-
-  private receive(lines: string[]): void {
-    for (const line of lines) {
-      let message: unknown;
-      try {
-        message = JSON.parse(line);
-      } catch {
-        continue;
+    };
+    socket.once('error', failed);
+    socket.once('connect', () => {
+      socket.off('error', failed);
+      if (this.session !== session || session.attempt !== socket) {
+        socket.destroy();
+        return;
       }
-      if (message === null || typeof message !== 'object' || Array.isArray(message)) continue;
-      const record = message as Record<string, unknown>;
-      if ('request_id' in record && this.requests.settle(record.request_id, record.data)) continue;
-      if (typeof record.event === 'string') this.emit(record as PlayerEvent);
-    }
+      session.attempt = null;
+      const connection = new MpvConnection(socket, {
+        requests: this.requests,
+        onEvent: (event) => this.emit(event),
+        onClose: () => {
+          if (session.connection !== connection) return;
+          session.connection = null;
+          if (this.session === session) this.requests.settleAll();
+        },
+      });
+      session.connection = connection;
+      connection.observe();
+    });
   }
 
   private ended(session: Session, code: number | null): void {
@@ -263,9 +234,11 @@ export class MpvController implements PlayerController {
   private abandon(session: Session): void {
     if (session.timer) clearTimeout(session.timer);
     session.timer = null;
-    session.socket?.destroy();
-    session.socket = null;
-    session.connected = false;
+    session.attempt?.destroy();
+    session.attempt = null;
+    const connection = session.connection;
+    session.connection = null;
+    connection?.close();
   }
 
   private emit(event: PlayerEvent): void {
