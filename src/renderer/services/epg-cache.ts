@@ -1,5 +1,6 @@
 /** Per-channel cache of short programme listings: each channel is asked once until it is cleared. */
 import type { Id } from '../../shared/types';
+import { errorText } from '../../shared/values';
 import { type EpgEntry, extractListing } from './epg-listing';
 import { redactPassword } from './redact';
 
@@ -35,8 +36,7 @@ export function createEpgCache(
       try {
         answer = await getEPG(streamId, EPG_ENTRIES);
       } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
-        log.warn('[EPG] error:', redactPassword(text));
+        log.warn('[EPG] error:', redactPassword(errorText(error)));
         return [];
       }
       log.debug('[EPG] Stream:', streamId, '→ respuesta:', answer);

@@ -1,4 +1,5 @@
 import type { BridgeApi } from '../../shared/bridge';
+import { errorText } from '../../shared/values';
 import type { CatalogueService } from './catalogue-service';
 import { CACHE_KEY, fromCacheData, hasData, needsFetch, toCacheData } from './library-cache';
 import { LIBRARY_KINDS, type LibraryKind, setKind } from './library-state';
@@ -25,8 +26,6 @@ export interface LibraryLoader {
   /** Back to empty; answers still under way from before are dropped. */
   reset(): void;
 }
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function createLibraryLoader(
   store: LibraryStore,
@@ -66,7 +65,7 @@ export function createLibraryLoader(
       store.dispatch(setKind(kind, lists.categories, lists.items));
     } catch (error) {
       if (!current()) return finish();
-      store.dispatch({ type: 'SET_ERROR', message: message(error) });
+      store.dispatch({ type: 'SET_ERROR', message: errorText(error) });
     }
     finish();
   }

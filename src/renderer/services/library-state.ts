@@ -103,16 +103,26 @@ export function setKind(
   };
 }
 
+/** Where each kind's two lists sit in the state. */
+const LISTS = {
+  live: ['liveCategories', 'liveStreams'],
+  vod: ['vodCategories', 'vod'],
+  series: ['seriesCategories', 'series'],
+} as const satisfies Record<LibraryKind, readonly [keyof LibraryState, keyof LibraryState]>;
+
+const KIND_OF = { SET_LIVE: 'live', SET_VOD: 'vod', SET_SERIES: 'series' } as const;
+
 function withKind(
   state: LibraryState,
   kind: LibraryKind,
-  lists: Partial<LibraryState>,
-  timestamp: number | undefined,
+  { categories, items, timestamp }: KindLists<unknown, unknown>,
   now: number,
 ): LibraryState {
+  const [categoriesField, itemsField] = LISTS[kind];
   return {
     ...state,
-    ...lists,
+    [categoriesField]: categories,
+    [itemsField]: items,
     loaded: { ...state.loaded, [kind]: true },
     lastUpdated: { ...state.lastUpdated, [kind]: timestamp ? timestamp : now },
   };
@@ -139,28 +149,8 @@ export function libraryReducer(
         ? state
         : { ...state, error: action.message, loading: false };
     case 'SET_LIVE':
-      return withKind(
-        state,
-        'live',
-        { liveCategories: action.categories, liveStreams: action.items },
-        action.timestamp,
-        now,
-      );
     case 'SET_VOD':
-      return withKind(
-        state,
-        'vod',
-        { vodCategories: action.categories, vod: action.items },
-        action.timestamp,
-        now,
-      );
     case 'SET_SERIES':
-      return withKind(
-        state,
-        'series',
-        { seriesCategories: action.categories, series: action.items },
-        action.timestamp,
-        now,
-      );
+      return withKind(state, KIND_OF[action.type], action, now);
   }
 }
