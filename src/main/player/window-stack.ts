@@ -92,6 +92,13 @@ function boundsOf(win: HostWindow | null): Rect | null {
   }
 }
 
+/**
+ * What ends a player: the user closed its controls window (taskbar, system
+ * close), the back end stopped it (the overlay's stop, a new opening, the
+ * back end ending), or mpv could not be started.
+ */
+export type EndReason = 'closed-by-user' | 'stopped' | 'launch-failed';
+
 /** One opened player: its two windows, mpv's window once found, and everything it hooked up. */
 class OpenStack {
   backdrop: HostWindow | null = null;
@@ -134,7 +141,7 @@ class OpenStack {
         if (alive(controls)) guard(() => controls.moveTop());
       });
     });
-    this.listen(controls, 'closed', () => this.closedByUser());
+    this.listen(controls, 'closed', () => this.end('closed-by-user'));
   }
 
   wireMain(): void {
@@ -187,39 +194,23 @@ class OpenStack {
     }
   }
 
-  /** The user closed the controls window (taskbar, system close), or a close of ours completed. */
-  closedByUser(): void {
+  /**
+   * The one teardown, whatever ended the player: the poll, mpv and the
+   * backdrop go, the controls window goes as the reason needs, and the main
+   * window comes back. Runs once; a late event or timer finds it done.
+   */
+  end(reason: EndReason): void {
     if (!this.begin()) return;
     this.stopPoll();
     this.mpvWindow = null;
     guard(() => this.deps.controller.stopMpv());
-    this.destroyBackdrop();
-    this.showMain();
-    this.onEnded(this);
-  }
-
-  /** Our own close: the overlay's stop, or a new opening. */
-  close(): void {
-    if (!this.begin()) return;
-    this.stopPoll();
-    guard(() => this.deps.controller.stopMpv());
-    this.mpvWindow = null;
     this.destroyBackdrop();
     const controls = this.controls;
-    if (alive(controls)) guard(() => controls.destroy());
-    this.showMain();
-    this.onEnded(this);
-  }
-
-  /** mpv could not be started: nothing of the player may stay behind. */
-  launchFailed(): void {
-    if (!this.begin()) return;
-    const controls = this.controls;
-    if (alive(controls)) guard(() => controls.close());
-    this.stopPoll();
-    this.mpvWindow = null;
-    guard(() => this.deps.controller.stopMpv());
-    this.destroyBackdrop();
+    if (alive(controls)) {
+      // a failed launch asks the window to close as the user would; our own stop ends it at once
+      if (reason === 'launch-failed') guard(() => controls.close());
+      else if (reason === 'stopped') guard(() => controls.destroy());
+    }
     this.showMain();
     this.onEnded(this);
   }
@@ -305,7 +296,7 @@ export class PlayerWindowStack {
       stack.controls = this.deps.host.createWindow(controlsWindowOptions(rect));
     } catch (error) {
       // without the controls window there is no way to drive or close the player
-      stack.launchFailed();
+      stack.end('launch-failed');
       return { ok: false, error: `Could not open the player window: ${errorText(error)}` };
     }
     stack.wireControls(stack.controls);
@@ -323,7 +314,7 @@ export class PlayerWindowStack {
       return { ok: false, error: 'The player was closed before playback started' };
     }
     if (!launched.ok) {
-      stack.launchFailed();
+      stack.end('launch-failed');
       return { ok: false, error: launched.error };
     }
 
@@ -334,7 +325,7 @@ export class PlayerWindowStack {
   }
 
   closePlayerWindow(): void {
-    this.current?.close();
+    this.current?.end('stopped');
     this.current = null;
   }
 }
