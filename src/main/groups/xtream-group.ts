@@ -1,6 +1,6 @@
 import type { GroupHandlers } from '../bridge/bridge-server';
 import type { SettingsStore } from '../store/settings-store';
-import type { XtreamTimeouts } from '../xtream/timeouts';
+import type { XtreamTimeouts } from '../xtream/player-api';
 import { createXtreamClient } from '../xtream/xtream-client';
 
 /** The `xtream` group: the player API for the stored account. */

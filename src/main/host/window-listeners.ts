@@ -22,10 +22,6 @@ export class WindowListeners {
     }
   }
 
-  count(event: WindowEvent): number {
-    return this.byEvent.get(event)?.size ?? 0;
-  }
-
   clear(): void {
     this.byEvent.clear();
   }

@@ -1,9 +1,6 @@
 import type { AuthResult, Credentials } from '../../shared/types';
-import type { AccountStore } from './account-store';
-import { HEADERS } from './headers';
 import { httpGet } from './http-get';
-import { playerApiAddress } from './query';
-import { SIGN_IN_TIMEOUT_MS } from './timeouts';
+import { type AccountStore, HEADERS, playerApiAddress, SIGN_IN_TIMEOUT_MS } from './player-api';
 import { isRecord } from '../../shared/values';
 
 export const SIGN_IN_REFUSED = 'Invalid credentials or server';

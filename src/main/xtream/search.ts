@@ -1,7 +1,5 @@
 import type { SearchResult } from '../../shared/types';
-import type { AccountStore } from './account-store';
-import { apiGet } from './api-get';
-import { REQUEST_TIMEOUT_MS } from './timeouts';
+import { type AccountStore, apiGet, REQUEST_TIMEOUT_MS } from './player-api';
 
 const answeredNothing = (value: unknown) => value === undefined || value === null || value === '';
 

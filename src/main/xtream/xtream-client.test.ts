@@ -10,7 +10,7 @@ import {
 import { type TempStore, openTempStore } from '../../../test/helpers/temp-store';
 import { BridgeServer } from '../bridge/bridge-server';
 import { xtreamGroup } from '../groups/xtream-group';
-import { HEADERS } from './headers';
+import { HEADERS } from './player-api';
 import { type XtreamClient, createXtreamClient } from './xtream-client';
 import { refusingGroups } from '../../../test/fixtures/bridge-groups';
 

@@ -1,9 +1,13 @@
 import type { AuthResult, Credentials, Id, SearchResult } from '../../shared/types';
-import type { AccountStore } from './account-store';
-import { apiGet } from './api-get';
 import { authenticate } from './authenticate';
+import {
+  type AccountStore,
+  apiGet,
+  REQUEST_TIMEOUT_MS,
+  SIGN_IN_TIMEOUT_MS,
+  type XtreamTimeouts,
+} from './player-api';
 import { search } from './search';
-import { REQUEST_TIMEOUT_MS, SIGN_IN_TIMEOUT_MS, type XtreamTimeouts } from './timeouts';
 
 export const DEFAULT_EPG_LIMIT = 5;
 

@@ -50,11 +50,6 @@ export class WebWindow implements HostWindow {
     );
   }
 
-  /** Whether the host opened this window (and so drives it) rather than a user. */
-  get driven(): Promise<boolean> {
-    return this.driver.then((page) => page !== null).catch(() => false);
-  }
-
   attach(socket: WebSocket): void {
     this.sockets.add(socket);
   }
