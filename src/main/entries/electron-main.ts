@@ -32,7 +32,8 @@ if (!app.requestSingleInstanceLock()) {
       bridge,
       userDataDir: dataDir,
       protection: safeStorageProtection() ?? new AesFileProtection(dataDir),
-      platform: createPlatformServices({ resourcesPath: process.resourcesPath, appDir: app.getAppPath() }),
+      // the built back end's folder, not app.getAppPath(): in development that is the project itself
+      platform: createPlatformServices({ resourcesPath: process.resourcesPath, appDir: mainDir }),
     });
   });
 }

@@ -7,7 +7,10 @@ export interface PlatformServices {
   spawn: typeof spawn;
   /** The packaged application's resources folder (mpv lives in resources/mpv beside it). */
   resourcesPath: string;
-  /** The back end's own folder. */
+  /**
+   * The built back end's own folder (dist/main), two levels below the
+   * application's root: the project in development, the packaged archive.
+   */
   appDir: string;
 }
 

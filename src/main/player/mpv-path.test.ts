@@ -26,6 +26,40 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
+describe('the mpv each way of running finds', () => {
+  // the folders each entry hands over, with mpv placed where that layout ships it
+  it.each([
+    [
+      'a packaged Electron build, started from anywhere',
+      { resourcesPath: ['Tevora', 'resources'], appDir: ['Tevora', 'resources', 'app.asar', 'dist', 'main'] },
+      ['Tevora', 'resources', 'mpv', 'mpv'],
+    ],
+    [
+      // regression: the application's path (the project itself here) used to stand in for the back end's folder
+      'Electron in development, whose own resources folder is inside node_modules',
+      {
+        resourcesPath: ['project', 'node_modules', 'electron', 'dist', 'resources'],
+        appDir: ['project', 'dist', 'main'],
+      },
+      ['project', 'resources', 'mpv', 'mpv'],
+    ],
+    [
+      'the web host run from the tree',
+      { resourcesPath: ['project', 'resources'], appDir: ['project', 'dist', 'main'] },
+      ['project', 'resources', 'mpv', 'mpv'],
+    ],
+  ])('%s', (_name, folders, shipped) => {
+    const winner = place(...shipped);
+    const found = getMpvPath({
+      resourcesPath: join(root, ...folders.resourcesPath),
+      appDir: join(root, ...folders.appDir),
+      cwd: join(root, 'elsewhere'),
+      envPath: '',
+    });
+    expect(found).toBe(winner);
+  });
+});
+
 describe('getMpvPath', () => {
   // each row places the expected winner first and a later candidate beside it
   it.each([

@@ -27,7 +27,11 @@ function isExecutable(candidate: string): boolean {
   }
 }
 
-/** Where mpv is looked for, in order: first the copy shipped beside the application. */
+/**
+ * Where mpv is looked for, in order: the copy a packaged build ships in its
+ * resources folder, the working folder's, then the project's own beside the
+ * built back end (Electron or the web host run from the tree).
+ */
 export function mpvCandidates(options: MpvPathOptions): string[] {
   const platform = options.platform ?? process.platform;
   const paths = platform === 'win32' ? path.win32 : path.posix;
