@@ -1,9 +1,9 @@
 /** The line icons of cards, rows and the banner; drawn in the current text colour. */
 import type { SVGProps } from 'react';
 
-type IconProps = SVGProps<SVGSVGElement>;
+export type IconProps = SVGProps<SVGSVGElement>;
 
-function Icon({ children, ...props }: IconProps) {
+export function Icon({ children, ...props }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false" {...props}>
       {children}
@@ -20,7 +20,7 @@ export const PlayIcon = (props: IconProps) => (
   </Icon>
 );
 
-const stroke = {
+export const stroke = {
   fill: 'none',
   stroke: 'currentColor',
   strokeWidth: 2.25,

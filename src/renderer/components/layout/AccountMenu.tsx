@@ -3,6 +3,7 @@ import { errorText } from '../../../shared/values';
 import { useI18n } from '../../contexts/I18nContext';
 import { IconButton } from '../common/IconButton';
 import styles from './TopNav.module.css';
+import { SignOutIcon } from './nav-icons';
 import { useDismiss } from './useDismiss';
 
 /** The account button and its drop-down with the sign-out, which asks for no confirmation. */
@@ -47,7 +48,7 @@ export function AccountMenu({ onLogout }: { onLogout: () => Promise<void> }) {
           </p>
           <div className={styles.separator} />
           <button type="button" role="menuitem" className={styles.menuItem} onClick={signOut}>
-            <span aria-hidden="true">⎋</span>
+            <SignOutIcon className={styles.menuGlyph} />
             {t('nav.logout')}
           </button>
         </div>

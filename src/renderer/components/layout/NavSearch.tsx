@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useI18n } from '../../contexts/I18nContext';
 import { IconButton } from '../common/IconButton';
 import { searchPath } from './nav-branding';
+import { SearchIcon } from './nav-icons';
 import styles from './TopNav.module.css';
 
 /** The bar's search: a magnifier that opens into a field; Enter searches, leaving the field discards it. */
@@ -32,13 +33,13 @@ export function NavSearch() {
   if (!open) {
     return (
       <IconButton label={t('nav.searchPlaceholder')} onClick={() => setOpen(true)}>
-        <span className={styles.magnifier} />
+        <SearchIcon />
       </IconButton>
     );
   }
   return (
     <label className={styles.searchField}>
-      <span className={styles.magnifier} aria-hidden="true" />
+      <SearchIcon className={styles.searchGlyph} />
       <input
         className={styles.searchInput}
         type="search"

@@ -4,6 +4,7 @@ import { useI18n } from '../../contexts/I18nContext';
 import { IconButton } from '../common/IconButton';
 import { ParentalSettingsModal } from '../parental/ParentalSettingsModal';
 import styles from './TopNav.module.css';
+import { GearIcon } from './nav-icons';
 import { useDismiss } from './useDismiss';
 import { useSettingsMenu } from './useSettingsMenu';
 
@@ -25,7 +26,7 @@ export function SettingsMenu() {
         aria-haspopup="menu"
         onClick={menu.toggle}
       >
-        ⚙
+        <GearIcon />
       </IconButton>
       {menu.open && (
         <div className={`${styles.dropdown} ${styles.settingsDropdown}`} data-testid="settings-menu">

@@ -10,6 +10,7 @@ import { textOf } from '../../services/read-fields';
 import { IconButton } from '../common/IconButton';
 import { AccountMenu } from './AccountMenu';
 import { iconGlyph, shortBrandName } from './nav-branding';
+import { CloseIcon, RefreshIcon } from './nav-icons';
 import { NavSearch } from './NavSearch';
 import { SettingsMenu } from './SettingsMenu';
 import styles from './TopNav.module.css';
@@ -105,12 +106,12 @@ export function TopNav() {
           onClick={() => void refreshAll()}
           className={refreshing ? styles.turning : undefined}
         >
-          ↻
+          <RefreshIcon />
         </IconButton>
         <SettingsMenu />
         <AccountMenu onLogout={logout} />
         <IconButton label={t('close')} onClick={() => window.close()} className={styles.close}>
-          ✕
+          <CloseIcon />
         </IconButton>
       </div>
     </header>

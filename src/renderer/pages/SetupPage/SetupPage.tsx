@@ -53,6 +53,7 @@ export function SetupPage() {
                 id={`${ids}-server`}
                 className={styles.control}
                 value={page.selected}
+                disabled={page.servers.length === 0}
                 onChange={(event) => page.setSelected(event.target.value)}
               >
                 {page.servers.length === 0 ? (
