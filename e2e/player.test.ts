@@ -1,17 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type WebBackend, startWebBackend } from '../src/main/entries/web-backend';
+import { layOutPlayer } from '../src/main/player/player-layout';
 import type { PlayerEvent } from '../src/shared/types';
 import { launchChromium } from '../test/helpers/chromium';
 import { type MediaServer, serveMediaFile } from '../test/helpers/media-server';
 import { builtRenderer } from '../test/helpers/renderer';
 import { realPlayerSuite } from '../test/helpers/real-player';
-import { type XDisplay, openXDisplay } from '../test/helpers/x-display';
+import { type XDisplay, grabScreen, openXDisplay } from '../test/helpers/x-display';
 
 const CLIP = fileURLToPath(new URL('../demo/media/clip.mkv', import.meta.url));
 const suite = realPlayerSuite('the player end-to-end tests');
@@ -65,7 +66,8 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
 
     const answer = await page.evaluate((url) => window.api.mpv.launch(url, 'Clip', 'movie'), media.url);
     expect(answer).toEqual({ ok: true });
-    expect(backend.host.windows()).toHaveLength(3);
+    // the web host docks the controls under mpv's window, with no backdrop
+    expect(backend.host.windows()).toHaveLength(2);
     await expect
       .poll(
         async () => (await events(page)).some((e) => e.name === 'time-pos' && typeof e.data === 'number'),
@@ -86,5 +88,50 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     await expect.poll(() => backend.host.windows().length).toBe(1);
     await expect.poll(async () => (await events(page)).some((e) => e.event === 'exit')).toBe(true);
     expect(await page.evaluate(() => window.api.mpv.togglePause())).toBeNull();
+    await page.close();
+    await expect.poll(() => backend.host.windows().length).toBe(0);
   }, 60_000);
+
+  it('shows the picture above the docked controls, and an overlay that starts late still knows the film', async () => {
+    const main = await browser.newPage();
+    await main.goto(backend.url);
+    await main.waitForFunction(() => Boolean(window.api));
+    await main.evaluate(() => {
+      (window as unknown as { events: PlayerEvent[] }).events = [];
+      window.api.mpv.onEvent((event) => (window as unknown as { events: PlayerEvent[] }).events.push(event));
+    });
+    await expect.poll(() => backend.host.windows().length).toBe(1);
+    const area = backend.host.windows()[0].getBounds();
+
+    expect(await main.evaluate((url) => window.api.mpv.launch(url, 'Clip', 'movie'), media.url)).toEqual({
+      ok: true,
+    });
+    const controls = backend.host.windows().at(-1)!;
+    const seen = (name: string) => async () =>
+      (await events(main)).some((e) => e.name === name && e.data !== undefined);
+    await expect.poll(seen('duration'), { timeout: 20_000 }).toBe(true);
+    await expect.poll(seen('time-pos'), { timeout: 20_000 }).toBe(true);
+    // stopped on a frame, so the slow steps below cannot run into the end of the 10-second clip
+    await main.evaluate(() => window.api.mpv.togglePause());
+    await expect
+      .poll(async () => (await events(main)).some((e) => e.name === 'pause' && e.data === true))
+      .toBe(true);
+
+    // the X screen as the user sees it: mpv's picture above the bar, not a window covering it
+    const picture = layOutPlayer('docked', area).mpv;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const screen = await grabScreen(display.display);
+    mkdirSync(join(process.cwd(), 'test-results'), { recursive: true });
+    writeFileSync(join(process.cwd(), 'test-results', 'player-web-host.png'), screen.png);
+    let lit = 0;
+    let total = 0;
+    for (let y = picture.y; y < Math.min(picture.y + picture.height, screen.height); y += 4) {
+      for (let x = picture.x; x < Math.min(picture.x + picture.width, screen.width); x += 4) {
+        const at = (y * screen.width + x) * 3;
+        total += 1;
+        if (screen.rgb[at] + screen.rgb[at + 1] + screen.rgb[at + 2] > 120) lit += 1;
+      }
+    }
+    expect(lit / total, 'share of lit pixels where the picture is').toBeGreaterThan(0.2);
+  }, 90_000);
 });

@@ -44,3 +44,43 @@ export async function openXDisplay(): Promise<XDisplay> {
       }),
   };
 }
+
+export interface ScreenGrab {
+  width: number;
+  height: number;
+  /** The picture as PNG, to look at. */
+  png: Buffer;
+  /** Its pixels, three bytes (red, green, blue) each, row by row. */
+  rgb: Buffer;
+}
+
+/** Takes a picture of the whole X screen, as the user sees it, with ffmpeg. */
+export async function grabScreen(display: string): Promise<ScreenGrab> {
+  const run = (args: string[]) =>
+    new Promise<Buffer>((resolve, reject) => {
+      const ffmpeg = spawn(
+        'ffmpeg',
+        ['-loglevel', 'error', '-f', 'x11grab', '-i', display, '-frames:v', '1', ...args, 'pipe:1'],
+        {
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      const out: Buffer[] = [];
+      let errors = '';
+      ffmpeg.stdout!.on('data', (chunk: Buffer) => out.push(chunk));
+      ffmpeg.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+      ffmpeg.once('error', reject);
+      ffmpeg.once('exit', (code) =>
+        code === 0
+          ? resolve(Buffer.concat(out))
+          : reject(new Error(`ffmpeg x11grab failed: ${errors.trim()}`)),
+      );
+    });
+  const png = await run(['-f', 'image2', '-vcodec', 'png']);
+  const rgb = await run(['-f', 'rawvideo', '-pix_fmt', 'rgb24']);
+  // a PNG names its size in the header chunk
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  if (rgb.length !== width * height * 3) throw new Error('the two grabs of the screen differ in size');
+  return { width, height, png, rgb };
+}

@@ -7,6 +7,7 @@ import {
   RecordingWindowHost,
   type RecordingWindow,
 } from '../../../test/fixtures/recording-window-host';
+import { DOCKED_BAR_HEIGHT, layOutPlayer } from './player-layout';
 import { PlayerWindowStack } from './window-stack';
 
 const MPV_HWND = 0x5a5an;
@@ -424,5 +425,71 @@ describe('closing', () => {
       'stopMpv',
     ]);
     expect(t.main.isVisible()).toBe(true);
+  });
+});
+
+describe('in the web host, whose windows are opaque', () => {
+  // MAIN_BOUNDS is 1280x720 at (100, 80): the bar takes the bottom of it, the picture the rest
+  const picture = { x: 100, y: 80, width: 1280, height: 720 - DOCKED_BAR_HEIGHT };
+  const bar = { x: 100, y: 80 + 720 - DOCKED_BAR_HEIGHT, width: 1280, height: DOCKED_BAR_HEIGHT };
+
+  it('docks the controls as a bar under mpv’s picture, with no backdrop to cover the picture', async () => {
+    const t = setup({ kind: 'web' });
+    await expect(t.open()).resolves.toEqual({ ok: true });
+
+    expect(t.main.isVisible()).toBe(false);
+    expect(t.host.created).toHaveLength(2);
+    const controls = t.host.created[1];
+    expect(controls.options).toMatchObject({ title: 'Tevora', bridge: true, bounds: bar });
+    expect(controls.route).toBe('/player');
+    expect(controls.isVisible()).toBe(true);
+    expect(t.controller.argsOf('launchMpv')).toEqual([
+      [{ url: 'http://tv.example/movie/u/p/7.mkv', title: 'Film', ...picture }],
+    ]);
+  });
+
+  it('keeps the picture right above the bar when the user moves or widens the bar', async () => {
+    const t = setup({ kind: 'web' });
+    await t.open();
+    const controls = t.host.created[1];
+
+    controls.userSetBounds({ x: 40, y: 700, width: 1000, height: DOCKED_BAR_HEIGHT });
+    expect(t.controller.argsOf('setGeometry').at(-1)).toEqual([
+      1000,
+      picture.height,
+      40,
+      700 - picture.height,
+    ]);
+    controls.userSetBounds({ x: 40, y: 700, width: 1000, height: DOCKED_BAR_HEIGHT + 40 });
+    expect(t.controller.argsOf('setGeometry').at(-1)).toEqual([
+      1000,
+      picture.height,
+      40,
+      700 - picture.height,
+    ]);
+  });
+
+  it('lays picture and bar out anew over the main window’s new rectangle', async () => {
+    const t = setup({ kind: 'web' });
+    await t.open();
+    const controls = t.host.created[1];
+
+    t.main.userSetBounds({ x: 0, y: 0, width: 1600, height: 900 });
+
+    expect(controls.getBounds()).toEqual({
+      x: 0,
+      y: 900 - DOCKED_BAR_HEIGHT,
+      width: 1600,
+      height: DOCKED_BAR_HEIGHT,
+    });
+    expect(t.controller.argsOf('setGeometry').at(-1)).toEqual([1600, 900 - DOCKED_BAR_HEIGHT, 0, 0]);
+  });
+
+  it('leaves a very low window at least half to the picture', () => {
+    expect(layOutPlayer('docked', { x: 0, y: 0, width: 800, height: 300 })).toEqual({
+      backdrop: null,
+      mpv: { x: 0, y: 0, width: 800, height: 150 },
+      controls: { x: 0, y: 150, width: 800, height: 150 },
+    });
   });
 });

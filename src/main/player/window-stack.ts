@@ -10,6 +10,7 @@ import {
 } from '../host/window-host';
 import type { User32, WindowHandle } from '../platform/user32';
 import type { PlayerController } from './player-controller';
+import { arrangementFor, layOutPlayer, type PlayerArrangement, pictureForControls } from './player-layout';
 import { hideFromTaskbar, lookUpWindow, minimizeWindow, restoreWindow } from '../platform/win32';
 import { PLAYER_ROUTE } from '../../shared/routes';
 import { errorText } from '../../shared/values';
@@ -106,6 +107,8 @@ class OpenStack {
   mpvWindow: WindowHandle | null = null;
   /** Once set, nothing of this stack acts again: a late event or timer finds it ended. */
   ended = false;
+  /** Where mpv's picture is now; docked under it, the controls bar follows its width. */
+  picture: Rect = FALLBACK_RECT;
   private poll: ReturnType<typeof setInterval> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly detachers: Array<() => void> = [];
@@ -113,6 +116,7 @@ class OpenStack {
   constructor(
     private readonly deps: PlayerWindowStackDeps,
     readonly main: HostWindow,
+    readonly arrangement: PlayerArrangement,
     private readonly onEnded: (stack: OpenStack) => void,
   ) {}
 
@@ -120,8 +124,9 @@ class OpenStack {
     const follow = (): void => {
       const rect = boundsOf(controls);
       if (!rect) return;
-      if (alive(this.backdrop)) guard(() => this.backdrop!.setBounds(rect));
-      guard(() => this.deps.controller.mpv.setGeometry(rect.width, rect.height, rect.x, rect.y));
+      const picture = pictureForControls(this.arrangement, rect, this.picture.height);
+      if (alive(this.backdrop)) guard(() => this.backdrop!.setBounds(picture));
+      this.movePicture(picture);
     };
     this.listen(controls, 'moved', follow);
     this.listen(controls, 'resized', follow);
@@ -148,11 +153,19 @@ class OpenStack {
     const follow = (): void => {
       const rect = boundsOf(this.main);
       if (!rect) return;
-      if (alive(this.controls)) guard(() => this.controls!.setBounds(rect));
-      if (alive(this.backdrop)) guard(() => this.backdrop!.setBounds(rect));
+      const layout = layOutPlayer(this.arrangement, rect);
+      // over the picture, mpv follows the controls window's own move; docked beside it, it is moved here
+      if (this.arrangement === 'docked') this.movePicture(layout.mpv);
+      if (alive(this.controls)) guard(() => this.controls!.setBounds(layout.controls));
+      if (alive(this.backdrop) && layout.backdrop) guard(() => this.backdrop!.setBounds(layout.backdrop!));
     };
     this.listen(this.main, 'moved', follow);
     this.listen(this.main, 'resized', follow);
+  }
+
+  private movePicture(picture: Rect): void {
+    this.picture = picture;
+    guard(() => this.deps.controller.mpv.setGeometry(picture.width, picture.height, picture.x, picture.y));
   }
 
   startPoll(): void {
@@ -282,18 +295,22 @@ export class PlayerWindowStack {
     const rect = boundsOf(parentWin) ?? FALLBACK_RECT;
     guard(() => parentWin.hide());
 
-    const stack = new OpenStack(this.deps, parentWin, (ended) => {
+    const arrangement = arrangementFor(this.deps.host);
+    const layout = layOutPlayer(arrangement, rect);
+    const stack = new OpenStack(this.deps, parentWin, arrangement, (ended) => {
       if (this.current === ended) this.current = null;
     });
+    stack.picture = layout.mpv;
     this.current = stack;
 
     try {
-      stack.backdrop = this.deps.host.createWindow(backdropWindowOptions(rect));
+      if (layout.backdrop)
+        stack.backdrop = this.deps.host.createWindow(backdropWindowOptions(layout.backdrop));
     } catch {
       // playback works without the backdrop; only the desktop may show at the edges
     }
     try {
-      stack.controls = this.deps.host.createWindow(controlsWindowOptions(rect));
+      stack.controls = this.deps.host.createWindow(controlsWindowOptions(layout.controls));
     } catch (error) {
       // without the controls window there is no way to drive or close the player
       stack.end('launch-failed');
@@ -304,7 +321,7 @@ export class PlayerWindowStack {
 
     let launched: LaunchResult;
     try {
-      launched = await this.deps.controller.launchMpv({ url, title, ...rect });
+      launched = await this.deps.controller.launchMpv({ url, title, ...layout.mpv });
     } catch (error) {
       launched = { ok: false, error: errorText(error) };
     }

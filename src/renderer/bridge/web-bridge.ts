@@ -63,11 +63,14 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
     waiting.clear();
   });
 
-  const send = (message: PageMessage) => {
-    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+  /** Answers whether the message went out (not before the socket is open). */
+  const send = (message: PageMessage): boolean => {
+    if (socket.readyState !== WebSocket.OPEN) return false;
+    socket.send(JSON.stringify(message));
+    return true;
   };
 
-  reportState(send);
+  reportState(send, opened);
 
   return createBridgeApi({
     async call(group, op, record) {
@@ -85,7 +88,7 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
 }
 
 /** Tells the host where the page's window is, so it can raise the window's events. */
-function reportState(send: (message: PageMessage) => void): void {
+function reportState(send: (message: PageMessage) => boolean, opened: Promise<void>): void {
   let last = '';
   const report = () => {
     const message: PageMessage = {
@@ -96,16 +99,14 @@ function reportState(send: (message: PageMessage) => void): void {
       route: window.location.hash.slice(1) || '/',
     };
     const text = JSON.stringify(message);
-    if (text !== last) {
-      last = text;
-      send(message);
-    }
+    // a state the socket could not carry yet (it opens after the page starts) is sent on the next turn
+    if (text !== last && send(message)) last = text;
   };
   for (const name of ['resize', 'focus', 'blur']) window.addEventListener(name, report);
   document.addEventListener('visibilitychange', report);
   // moving a window raises no event in a page, so its position is watched
   window.setInterval(report, STATE_POLL_MS);
-  report();
+  opened.then(report, () => {});
 }
 
 /** What a page a user opened can do of the host's window commands. */

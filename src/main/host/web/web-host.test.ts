@@ -127,6 +127,24 @@ describe('the bridge in real Chromium over the web host', () => {
     expect(backend.store.getFavorites()).toEqual([]);
   });
 
+  it('learns where a page’s window is as soon as its socket opens', async () => {
+    // the first report of a page's window went out before its socket was open and was never sent again
+    const { url, host, start } = await serve();
+    await start();
+    const context = await browser.newContext({ viewport: { width: 900, height: 600 } });
+    cleanups.push(() => context.close());
+    const page = await context.newPage();
+    await page.goto(url);
+    const outer = await page.evaluate(() => ({
+      x: window.screenX,
+      y: window.screenY,
+      width: window.outerWidth,
+      height: window.outerHeight,
+    }));
+    expect(outer.width).toBe(900);
+    await expect.poll(() => host.windows()[0]?.getBounds()).toEqual(outer);
+  });
+
   it('pushes an event to every window; a window that subscribes twice gets it twice', async () => {
     const { url, start, host } = await serve();
     await start();
