@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,7 +93,8 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
   }, 60_000);
 
   it('shows the picture above the docked controls, and an overlay that starts late still knows the film', async () => {
-    const main = await browser.newPage();
+    // a main window that fits the 1280x800 screen, so the player laid over it does too
+    const main = await browser.newPage({ viewport: { width: 1260, height: 690 } });
     await main.goto(backend.url);
     await main.waitForFunction(() => Boolean(window.api));
     await main.evaluate(() => {
@@ -101,7 +102,8 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
       window.api.mpv.onEvent((event) => (window as unknown as { events: PlayerEvent[] }).events.push(event));
     });
     await expect.poll(() => backend.host.windows().length).toBe(1);
-    const area = backend.host.windows()[0].getBounds();
+    const mainWindow = backend.host.windows()[0];
+    const area = mainWindow.getBounds();
 
     expect(await main.evaluate((url) => window.api.mpv.launch(url, 'Clip', 'movie'), media.url)).toEqual({
       ok: true,
@@ -111,27 +113,73 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
       (await events(main)).some((e) => e.name === name && e.data !== undefined);
     await expect.poll(seen('duration'), { timeout: 20_000 }).toBe(true);
     await expect.poll(seen('time-pos'), { timeout: 20_000 }).toBe(true);
-    // stopped on a frame, so the slow steps below cannot run into the end of the 10-second clip
+    // stopped on a frame 4 s in, so the slow steps below cannot run into the end of the 10-second clip
     await main.evaluate(() => window.api.mpv.togglePause());
+    await main.evaluate(() => window.api.mpv.seek(4));
     await expect
       .poll(async () => (await events(main)).some((e) => e.name === 'pause' && e.data === true))
+      .toBe(true);
+    await expect
+      .poll(async () =>
+        (await events(main)).some((e) => e.name === 'time-pos' && typeof e.data === 'number' && e.data >= 4),
+      )
       .toBe(true);
 
     // the X screen as the user sees it: mpv's picture above the bar, not a window covering it
     const picture = layOutPlayer('docked', area).mpv;
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const screen = await grabScreen(display.display);
-    mkdirSync(join(process.cwd(), 'test-results'), { recursive: true });
-    writeFileSync(join(process.cwd(), 'test-results', 'player-web-host.png'), screen.png);
-    let lit = 0;
-    let total = 0;
-    for (let y = picture.y; y < Math.min(picture.y + picture.height, screen.height); y += 4) {
-      for (let x = picture.x; x < Math.min(picture.x + picture.width, screen.width); x += 4) {
-        const at = (y * screen.width + x) * 3;
-        total += 1;
-        if (screen.rgb[at] + screen.rgb[at + 1] + screen.rgb[at + 2] > 120) lit += 1;
+    const litShare = async () => {
+      const screen = await grabScreen(display.display);
+      writeFileSync(join(work, 'screen.png'), screen.png);
+      let lit = 0;
+      let total = 0;
+      for (let y = picture.y; y < Math.min(picture.y + picture.height, screen.height); y += 4) {
+        for (let x = picture.x; x < Math.min(picture.x + picture.width, screen.width); x += 4) {
+          const at = (y * screen.width + x) * 3;
+          total += 1;
+          if (screen.rgb[at] + screen.rgb[at + 1] + screen.rgb[at + 2] > 120) lit += 1;
+        }
       }
-    }
-    expect(lit / total, 'share of lit pixels where the picture is').toBeGreaterThan(0.2);
+      return lit / total;
+    };
+    await expect
+      .poll(litShare, { timeout: 15_000, message: 'share of lit pixels where the picture is' })
+      .toBeGreaterThan(0.2);
+    mkdirSync('test-results', { recursive: true });
+    copyFileSync(join(work, 'screen.png'), join('test-results', 'player-web-host.png'));
+
+    // a page of the controls window that starts now, long after mpv opened the file and reported its
+    // duration, sized as the docked bar: the test's own handle on the overlay
+    const context = await browser.newContext({ viewport: { width: area.width, height: 160 } });
+    const overlay = await context.newPage();
+    await overlay.goto(backend.host.pageUrl('/player', controls.id));
+    const text = (selector: string) => overlay.locator(selector).first().textContent();
+    await expect.poll(() => text('.player-title')).toBe('Clip');
+    await expect.poll(() => text('[data-testid="duration"]')).toBe('0:10');
+    expect(await text('[data-testid="position"]')).toBe('0:04');
+    expect(await overlay.getByLabel('play', { exact: true }).textContent()).toBe('▶');
+
+    await overlay.keyboard.press('Space');
+    await expect.poll(() => text('.player-play')).toBe('⏸');
+    await overlay.keyboard.press('Space');
+    await expect.poll(() => text('.player-play')).toBe('▶');
+
+    await overlay.getByLabel('tracks').click();
+    const tabs = overlay.getByRole('tab');
+    expect(await tabs.allTextContents()).toEqual(['🔊 Audio (2)', '💬 Subtítulos (1)']);
+    expect(await overlay.getByRole('menuitemradio').count()).toBe(2);
+    await tabs.nth(1).click();
+    const subtitles = await overlay.getByRole('menuitemradio').allTextContents();
+    expect(subtitles).toHaveLength(2);
+    expect(subtitles[0]).toContain('Sin subtítulos');
+
+    await overlay.keyboard.press('Escape');
+    await expect.poll(() => overlay.getByRole('menu').count()).toBe(0);
+    expect(backend.host.windows()).toHaveLength(2);
+    await overlay.keyboard.press('Escape');
+    await expect.poll(() => backend.host.windows()).toEqual([mainWindow]);
+    expect(mainWindow.isVisible()).toBe(true);
+    await expect.poll(async () => (await events(main)).some((e) => e.event === 'exit')).toBe(true);
+    await context.close();
+    await main.close();
   }, 90_000);
 });

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge, type OpKey } from '../../../test/fixtures/fake-bridge';
 import { memoryStore } from '../../../test/fixtures/memory-store';
-import type { CurrentStream, PlayerEvent } from '../../shared/types';
+import type { CurrentStream, PlayerEvent, PlayerSnapshot } from '../../shared/types';
 import { I18nProvider } from '../contexts/I18nContext';
 import { ServicesProvider } from '../contexts/ServicesContext';
 import { PlayerPage } from './PlayerPage';
@@ -23,7 +23,13 @@ const TWO_AUDIO = [
 
 const prop = (name: string, data: unknown): PlayerEvent => ({ event: 'property-change', id: 1, name, data });
 
-function setup(stream: CurrentStream | null, tracks: unknown[] | null = TWO_AUDIO) {
+const NOTHING_YET: PlayerSnapshot = { properties: [], volume: 1, muted: false };
+
+function setup(
+  stream: CurrentStream | null,
+  tracks: unknown[] | null = TWO_AUDIO,
+  snapshot: PlayerSnapshot = NOTHING_YET,
+) {
   const held = { tracks };
   // mpv's answer to a command that returns nothing
   const answer = () => null;
@@ -31,6 +37,7 @@ function setup(stream: CurrentStream | null, tracks: unknown[] | null = TWO_AUDI
     ...memoryStore().handlers,
     'mpv.getCurrentStream': () => stream,
     'mpv.getTracks': () => held.tracks,
+    'mpv.getPlayerSnapshot': () => snapshot,
     'mpv.stop': () => true,
     'mpv.togglePause': answer,
     'mpv.seek': answer,
@@ -120,6 +127,27 @@ describe('PlayerPage', () => {
     fireEvent.click(screen.getByLabelText('back 10 seconds'));
     fireEvent.click(screen.getByLabelText('forward 10 seconds'));
     expect(bridge.callsOf('mpv.seekRel')).toEqual([{ sec: -10 }, { sec: 10 }]);
+  });
+
+  it('a page that starts after mpv opened the stream takes duration, position, pause and volume from the back end', async () => {
+    const { flush, push, slider, bridge } = setup(MOVIE, TWO_AUDIO, {
+      properties: [prop('duration', 3725), prop('time-pos', 75.4), prop('pause', true)],
+      volume: 0.3,
+      muted: false,
+    });
+    await flush();
+    expect(screen.queryByText('Cargando stream...')).toBeNull();
+    expect(screen.getByTestId('position').textContent).toBe('1:15');
+    expect(screen.getByTestId('duration').textContent).toBe('1:02:05');
+    expect(screen.getByTestId('player-centre').textContent).toBe('▶');
+    expect(slider().value).toBe('0.3');
+    expect(screen.getByLabelText('tracks').textContent).toBe('🔊 💬');
+    // learning the state sends nothing to mpv
+    expect(bridge.callsOf('mpv.setVolume')).toEqual([]);
+    expect(bridge.callsOf('mpv.mute')).toEqual([]);
+    // later events take over as usual
+    await push(prop('pause', false));
+    expect(screen.getByTestId('player-centre').textContent).toBe('');
   });
 
   it('a zero duration shows no bar, and a pause event draws the big play symbol', async () => {

@@ -98,6 +98,14 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
       dispatch({ type: 'stream', stream });
       resetHideTimer();
     }, ignore);
+    // a page that starts after mpv opened the stream missed its events: take them from the back end,
+    // asked after subscribing so that anything newer arrives as an event after this answer
+    mpv.getPlayerSnapshot().then((snapshot) => {
+      if (!current || !snapshot || !Array.isArray(snapshot.properties)) return;
+      if (typeof snapshot.volume === 'number') dispatch({ type: 'volume', level: snapshot.volume });
+      dispatch({ type: 'mute', on: snapshot.muted === true });
+      for (const event of snapshot.properties) handleEventRef.current(event);
+    }, ignore);
     return () => {
       current = false;
       active.current = false;
