@@ -15,7 +15,9 @@ import {
 } from './mpv-controller';
 import type { MpvCommands } from './player-controller';
 
-const FAST = { connectDelayMs: 20, connectRetryMs: 20 };
+// quick attempts, but enough of them to outlast a stand-in that a loaded machine is slow to start
+// (25 retries 20 ms apart gave up after half a second); the real timings have a test of their own
+const FAST = { connectDelayMs: 20, connectRetryMs: 20, maxConnectRetries: 1000 };
 
 let harness: FakeMpvHarness | null = null;
 
