@@ -6,10 +6,10 @@ import { createInterface } from 'node:readline';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchChromium } from '../test/helpers/chromium';
+import { crashSeed, seededRandom } from '../test/helpers/seeded-random';
 
 const ROUNDS = 50;
-// TEVORA_CRASH_SEED replays the kill moments of a failed run, whose message names its seed.
-const SEED = Number(process.env.TEVORA_CRASH_SEED ?? Date.now() % 2 ** 31);
+const SEED = crashSeed();
 
 let browser: Browser;
 let dataDir: string;
@@ -22,17 +22,6 @@ afterAll(async () => {
   await browser?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 /** The built back end itself (not its npm wrapper), so that SIGKILL reaches the process that writes. */
 function startBackend(): Promise<{ child: ChildProcess; address: string }> {
@@ -58,7 +47,7 @@ interface Acked {
 }
 
 it(`keeps every answered favourite and setting across ${ROUNDS} kills at random moments (seed ${SEED})`, async () => {
-  const next = random(SEED);
+  const next = seededRandom(SEED);
   const answeredFavorites = new Set<number>();
   let nextId = 1;
   for (let round = 0; round < ROUNDS; round++) {

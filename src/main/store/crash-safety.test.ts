@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AesFileProtection } from './aes-file-protection';
 import { CONFIG_FILE, SettingsStore } from './settings-store';
+import { crashSeed, seededRandom } from '../../../test/helpers/seeded-random';
 
 let work: string;
 let script: string;
@@ -46,24 +47,11 @@ function runAndKill(dir: string, afterMs: number): Promise<number> {
   });
 }
 
-/** A small seeded generator, so that a failing run's kill delays can be replayed. */
-function delays(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
-// TEVORA_CRASH_SEED replays the kill delays of a failed run, whose message names its seed.
-const SEED = Number(process.env.TEVORA_CRASH_SEED) || Math.floor(Math.random() * 2 ** 31);
+const SEED = crashSeed();
 
 it('never leaves a config.json that fails to parse, nor loses an answered write, across 100 SIGKILLs', async () => {
   const dir = join(work, 'data');
-  const next = delays(SEED);
+  const next = seededRandom(SEED);
   let answered = 0;
   for (let round = 0; round < 100; round++) {
     const afterMs = Math.floor(next() * 60);
