@@ -1,5 +1,4 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,7 +10,7 @@ import {
   startApp,
   startWorld,
 } from '../test/helpers/app-under-test';
-import { realPlayerSuite } from '../test/helpers/real-player';
+import { mpvHomeIn, realPlayerSuite } from '../test/helpers/real-player';
 import { type XDisplay, openXDisplay } from '../test/helpers/x-display';
 
 const suite = realPlayerSuite('the play action end-to-end test');
@@ -26,11 +25,8 @@ describe.skipIf(suite.skip)('playing from the main window', () => {
     suite.requireParts();
     work = mkdtempSync(join(tmpdir(), 'tevora-play-e2e-'));
     display = await openXDisplay();
-    // mpv's own configuration: software rendering under Xvfb, no sound device
-    spawnSync('mkdir', ['-p', join(work, 'mpv')]);
-    writeFileSync(join(work, 'mpv', 'mpv.conf'), 'gpu-sw=yes\nao=null\n');
     process.env.DISPLAY = display.display;
-    process.env.MPV_HOME = join(work, 'mpv');
+    process.env.MPV_HOME = mpvHomeIn(work);
     world = await startWorld();
     app = await startApp(world);
   }, 60_000);

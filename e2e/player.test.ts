@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +10,7 @@ import type { PlayerEvent } from '../src/shared/types';
 import { launchChromium } from '../test/helpers/chromium';
 import { type MediaServer, serveMediaFile } from '../test/helpers/media-server';
 import { builtRenderer } from '../test/helpers/renderer';
-import { realPlayerSuite } from '../test/helpers/real-player';
+import { mpvHomeIn, realPlayerSuite } from '../test/helpers/real-player';
 import { type XDisplay, grabScreen, openXDisplay } from '../test/helpers/x-display';
 
 const CLIP = fileURLToPath(new URL('../demo/media/clip.mkv', import.meta.url));
@@ -28,12 +27,8 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     suite.requireParts();
     work = mkdtempSync(join(tmpdir(), 'tevora-player-e2e-'));
     display = await openXDisplay();
-    // mpv's own configuration folder: software rendering under Xvfb, no sound device
-    const mpvHome = join(work, 'mpv');
-    spawnSync('mkdir', ['-p', mpvHome]);
-    writeFileSync(join(mpvHome, 'mpv.conf'), 'gpu-sw=yes\nao=null\n');
     process.env.DISPLAY = display.display;
-    process.env.MPV_HOME = mpvHome;
+    process.env.MPV_HOME = mpvHomeIn(work);
     media = await serveMediaFile(CLIP);
     backend = await startWebBackend({
       port: 0,
@@ -54,8 +49,9 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
 
   const events = (page: Page) => page.evaluate(() => (window as unknown as { events: PlayerEvent[] }).events);
 
-  it('a launch from the page opens the player over it, plays in mpv, and stop brings it back', async () => {
-    const page = await browser.newPage();
+  /** The main window: a page on the main route that keeps every player event it is pushed. */
+  async function openMain(viewport?: { width: number; height: number }): Promise<Page> {
+    const page = await browser.newPage(viewport ? { viewport } : {});
     await page.goto(backend.url);
     await page.waitForFunction(() => Boolean(window.api));
     await page.evaluate(() => {
@@ -63,6 +59,11 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
       window.api.mpv.onEvent((event) => (window as unknown as { events: PlayerEvent[] }).events.push(event));
     });
     await expect.poll(() => backend.host.windows().length).toBe(1);
+    return page;
+  }
+
+  it('a launch from the page opens the player over it, plays in mpv, and stop brings it back', async () => {
+    const page = await openMain();
 
     const answer = await page.evaluate((url) => window.api.mpv.launch(url, 'Clip', 'movie'), media.url);
     expect(answer).toEqual({ ok: true });
@@ -94,14 +95,7 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
 
   it('shows the picture above the docked controls, and an overlay that starts late still knows the film', async () => {
     // a main window that fits the 1280x800 screen, so the player laid over it does too
-    const main = await browser.newPage({ viewport: { width: 1260, height: 690 } });
-    await main.goto(backend.url);
-    await main.waitForFunction(() => Boolean(window.api));
-    await main.evaluate(() => {
-      (window as unknown as { events: PlayerEvent[] }).events = [];
-      window.api.mpv.onEvent((event) => (window as unknown as { events: PlayerEvent[] }).events.push(event));
-    });
-    await expect.poll(() => backend.host.windows().length).toBe(1);
+    const main = await openMain({ width: 1260, height: 690 });
     const mainWindow = backend.host.windows()[0];
     const area = mainWindow.getBounds();
 

@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { hasXvfb } from './x-display';
 
 /** Off CI, a developer without mpv or Xvfb may set this to 1 to skip the suites that need them. */
@@ -34,4 +36,16 @@ export function realPlayerSuite(name: string): { skip: boolean; requireParts(): 
       throw new Error(`${name} need ${missing.join(' and ')}, missing here: ${way}`);
     },
   };
+}
+
+/**
+ * A configuration folder for mpv (its MPV_HOME) in which it renders in
+ * software, as Xvfb needs, and plays without a sound device, so that the
+ * command line stays the production one.
+ */
+export function mpvHomeIn(dir: string): string {
+  const home = join(dir, 'mpv');
+  mkdirSync(home, { recursive: true });
+  writeFileSync(join(home, 'mpv.conf'), 'gpu-sw=yes\nao=null\n');
+  return home;
 }

@@ -1,5 +1,5 @@
 import { type SpawnOptions, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MediaServer, serveMediaFile } from '../../../test/helpers/media-server';
 import { isAlive, WAIT_LIMIT_MS, waitUntil } from '../../../test/helpers/wait-until';
-import { realPlayerSuite } from '../../../test/helpers/real-player';
+import { mpvHomeIn, realPlayerSuite } from '../../../test/helpers/real-player';
 import { type XDisplay, openXDisplay } from '../../../test/helpers/x-display';
 import type { PlayerEvent } from '../../shared/types';
 import { MpvController } from './mpv-controller';
@@ -63,13 +63,12 @@ describe.skipIf(suite.skip)('MpvController with a real mpv', { timeout: 30000 },
     display = await openXDisplay();
     media = await serveMediaFile(CLIP);
     home = mkdtempSync(join(tmpdir(), 'tevora-mpv-home-'));
-    // software GL under Xvfb and no sound device, so the command line stays the production one
-    writeFileSync(join(home, 'mpv.conf'), 'gpu-sw=yes\nao=null\n');
+    const mpvHome = mpvHomeIn(home);
     controller = new MpvController({
       spawn: ((command: string, args: string[], options: SpawnOptions) =>
         spawn(command, args, {
           ...options,
-          env: { ...process.env, DISPLAY: display.display, MPV_HOME: home },
+          env: { ...process.env, DISPLAY: display.display, MPV_HOME: mpvHome },
         })) as typeof spawn,
       resourcesPath: join(home, 'resources'),
       appDir: home,
