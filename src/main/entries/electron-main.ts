@@ -6,6 +6,7 @@ import { END_WITH_PARENT_FLAG, endProcessWith } from '../platform/process-lifeti
 import { userDataDir } from '../platform/user-data';
 import { AesFileProtection } from '../store/aes-file-protection';
 import { type Backend, startBackend } from './start-backend';
+import { errorText } from '../../shared/values';
 
 // built as CommonJS, the format Electron's main process loads most simply
 const mainDir = __dirname;
@@ -25,7 +26,7 @@ if (!app.requestSingleInstanceLock()) {
   });
   app.on('second-instance', () => host?.focusMain());
   app.on('window-all-closed', () => lifetime.end('closed'));
-  void app.whenReady().then(async () => {
+  const started = app.whenReady().then(async () => {
     host = new ElectronHost({ bridge, mainDir, devUrl: process.env.TEVORA_DEV_URL || undefined });
     backend = await startBackend({
       host,
@@ -35,5 +36,9 @@ if (!app.requestSingleInstanceLock()) {
       // the built back end's folder, not app.getAppPath(): in development that is the project itself
       platform: createPlatformServices({ resourcesPath: process.resourcesPath, appDir: mainDir }),
     });
+  });
+  started.catch((error: unknown) => {
+    console.error('[start] Tevora could not start:', errorText(error));
+    lifetime.end('closed', 1);
   });
 }

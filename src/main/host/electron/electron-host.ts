@@ -14,6 +14,7 @@ import {
   type WindowHost,
   type WindowOptions,
 } from '../window-host';
+import { errorText } from '../../../shared/values';
 
 const ELECTRON_EVENTS: Record<WindowEvent, string> = {
   moved: 'move',
@@ -94,7 +95,9 @@ export class ElectronHost implements WindowHost {
     const main = this.createWindow({ ...MAIN_WINDOW, show: false }) as ElectronWindow;
     main.native.setMinimumSize(960, 600);
     main.native.once('ready-to-show', () => main.native.show());
-    void main.loadRoute(MAIN_ROUTE);
+    main.loadRoute(MAIN_ROUTE).catch((error: unknown) => {
+      console.error('[electron] the main window could not load the interface:', errorText(error));
+    });
   }
 
   /** Brings the main window forward (a second copy of the application was started). */
@@ -138,7 +141,11 @@ function guardNavigation(contents: WebContents, isOwnPage: (url: string) => bool
     if (!isOwnPage(url)) event.preventDefault();
   });
   contents.setWindowOpenHandler(({ url }) => {
-    if (/^https?:\/\//i.test(url)) void shell.openExternal(url);
+    if (/^https?:\/\//i.test(url)) {
+      shell.openExternal(url).catch((error: unknown) => {
+        console.error('[electron] could not open a link in the browser:', errorText(error));
+      });
+    }
     return { action: 'deny' };
   });
 }

@@ -134,7 +134,9 @@ export class WebHost implements WindowHost {
   openMainWindow(): void {
     if (!this.options.opensMainWindow) return;
     const main = this.createWindow(MAIN_WINDOW);
-    main.loadRoute(MAIN_ROUTE).catch(() => {});
+    main.loadRoute(MAIN_ROUTE).catch((error: unknown) => {
+      this.log(`[web] the main window could not load the interface: ${errorText(error).split('\n')[0]}`);
+    });
   }
 
   async close(): Promise<void> {
