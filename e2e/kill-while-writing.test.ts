@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -83,7 +83,11 @@ it(`keeps every answered favourite and setting across ${ROUNDS} kills at random 
       acked.favorites.forEach((id) => answeredFavorites.add(id));
       nextId = Math.max(nextId, acked.sent) + 1;
 
-      const file = JSON.parse(readFileSync(join(dataDir, 'config.json'), 'utf8')) as {
+      // a kill before the first write leaves no file at all: nothing was answered, nothing can be missing
+      const path = join(dataDir, 'config.json');
+      const file = (
+        existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : { favorites: [], settings: {} }
+      ) as {
         favorites: Array<{ id: number }>;
         settings: { n?: number };
       };
