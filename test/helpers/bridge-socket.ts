@@ -39,6 +39,8 @@ export function openBridgeSocket(pageUrl: string): Promise<BridgeSocket> {
       resolve({
         call: (group, op, record = {}) =>
           new Promise((settle) => {
+            // a back end that has gone away answers every later call at once
+            if (socket.readyState !== socket.OPEN) return settle({ ok: false, error: 'closed' });
             const id = nextId++;
             waiting.set(id, settle);
             socket.send(JSON.stringify({ type: 'call', id, group, op, record }));
