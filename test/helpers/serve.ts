@@ -8,6 +8,8 @@ export interface RunningServe {
   firstLine: string;
   /** Every line printed so far, standard output and error together. */
   output: string[];
+  /** The launcher's (npm's) process id. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -24,17 +26,25 @@ export function startServe(env: NodeJS.ProcessEnv): Promise<RunningServe> {
   lines.on('line', (line) => output.push(line));
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
+      // the group is signalled even when npm has gone: its back end may have outlived it
+      const launcherEnded = child.exitCode !== null || child.signalCode !== null;
+      if (!launcherEnded) child.once('exit', () => resolve());
       try {
         process.kill(-child.pid!, 'SIGTERM');
       } catch {
-        resolve();
+        return resolve();
       }
+      if (launcherEnded) resolve();
     });
   return new Promise((resolve, reject) => {
     lines.once('line', (firstLine) =>
-      resolve({ firstLine, address: firstLine.replace(/^Tevora listening on /, ''), output, stop }),
+      resolve({
+        firstLine,
+        address: firstLine.replace(/^Tevora listening on /, ''),
+        output,
+        pid: child.pid!,
+        stop,
+      }),
     );
     child.once('exit', (code) => reject(new Error(`npm run serve ended with ${code}: ${output.join('\n')}`)));
   });

@@ -8,7 +8,8 @@ try {
     opensMainWindow: false,
   });
   process.stdout.write(`Tevora listening on ${backend.url}\n`);
-  endProcessWith({ cleanup: () => backend.close() });
+  // a launcher killed outright (npm's wrapper) must not leave the back end serving with no one to stop it
+  endProcessWith({ cleanup: () => backend.close(), watchParent: true });
 } catch (error) {
   console.error(`Tevora could not start: ${(error as Error).message}`);
   process.exit(1);
