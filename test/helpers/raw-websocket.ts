@@ -51,7 +51,11 @@ export interface RawWebSocket {
 }
 
 /** Opens the upgrade by hand; resolves once the server answered 101. */
-export function openRawWebSocket(address: string, origin: string): Promise<RawWebSocket> {
+export function openRawWebSocket(
+  address: string,
+  origin: string,
+  hostHeader?: string,
+): Promise<RawWebSocket> {
   const url = new URL(address);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(url.port), url.hostname);
@@ -99,18 +103,18 @@ export function openRawWebSocket(address: string, origin: string): Promise<RawWe
       }
     });
     socket.on('connect', () => {
-      socket.write(upgradeRequest(url, url.searchParams.get('k') ?? '', origin));
+      socket.write(upgradeRequest(url, url.searchParams.get('k') ?? '', origin, hostHeader));
     });
   });
 }
 
 /** The upgrade request a browser sends for the bridge socket, with the given secret. */
-export function upgradeRequest(url: URL, secret: string, origin: string): string {
+export function upgradeRequest(url: URL, secret: string, origin: string, hostHeader?: string): string {
   const target = new URL(url);
   target.searchParams.set('k', secret);
   return [
     `GET ${target.pathname}${target.search} HTTP/1.1`,
-    `Host: ${target.host}`,
+    `Host: ${hostHeader ?? target.host}`,
     'Upgrade: websocket',
     'Connection: Upgrade',
     `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,

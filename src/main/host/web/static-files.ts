@@ -1,6 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
+import { open, realpath } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,8 +18,20 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves the built user interface, and nothing outside its folder. */
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+const notFound = (res: ServerResponse) =>
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+
+/** Whether `path` is `base` itself or lies below it. */
+function isInside(base: string, path: string): boolean {
+  const inside = relative(base, path);
+  return inside !== '' && !inside.startsWith(`..${sep}`) && inside !== '..' && !isAbsolute(inside);
+}
+
+/**
+ * Serves the built user interface: only regular files whose real path, links
+ * followed, lies inside its folder.
+ */
+export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -31,26 +45,32 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   }
   const base = resolve(root);
   const file = resolve(join(base, pathname === '/' ? 'index.html' : pathname));
-  const inside = relative(base, file);
-  if (inside.startsWith('..') || inside.includes(`..${sep}`) || pathname.includes('\0')) {
-    res.writeHead(404).end();
-    return;
-  }
-  let size: number;
+  if (!isInside(base, file) || pathname.includes('\0')) return void notFound(res);
+  let handle;
   try {
-    const stat = statSync(file);
-    if (!stat.isFile()) throw new Error('not a file');
-    size = stat.size;
+    // a link may point anywhere: what counts is where it leads
+    const [realBase, realFile] = await Promise.all([realpath(base), realpath(file)]);
+    if (!isInside(realBase, realFile)) return void notFound(res);
+    handle = await open(realFile, 'r');
   } catch {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-    return;
+    return void notFound(res);
   }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  try {
+    // the file opened is the file described: a rebuild that replaces it meanwhile cannot mix the two
+    const stat = await handle.stat();
+    if (!stat.isFile()) return void notFound(res);
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': stat.size,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') return void res.end();
+    await pipeline(createReadStream('', { fd: handle, autoClose: false }), res);
+  } catch {
+    // the page went away mid-file, or the disk failed: this response ends, nothing else
+    res.destroy();
+  } finally {
+    await handle.close().catch(() => {});
+  }
 }

@@ -68,13 +68,19 @@ export class WebHost implements WindowHost {
 
   /** Starts serving; answers the page address (with its secret) of the main route. */
   async listen(): Promise<string> {
-    const server = createServer((req, res) => serveStatic(this.options.rendererDir, req, res));
+    const server = createServer((req, res) => {
+      if (!this.ownHost(req)) {
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden');
+        return;
+      }
+      serveStatic(this.options.rendererDir, req, res).catch(() => res.destroy());
+    });
     const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
     server.on('upgrade', (req, socket, head) => {
       // a client may reset the connection at any moment of the upgrade
       socket.on('error', () => socket.destroy());
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname !== BRIDGE_SOCKET_PATH || !this.admits(req, url)) {
+      if (url.pathname !== BRIDGE_SOCKET_PATH || !this.ownHost(req) || !this.admits(req, url)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         return;
       }
@@ -156,6 +162,15 @@ export class WebHost implements WindowHost {
       const index = this.all.indexOf(win);
       if (index >= 0) this.all.splice(index, 1);
     });
+  }
+
+  /**
+   * Whether the request names this server as the page does: a site of
+   * another name that resolves to 127.0.0.1 (DNS rebinding) is not served.
+   */
+  private ownHost(req: IncomingMessage): boolean {
+    const name = req.headers.host?.toLowerCase();
+    return name === `127.0.0.1:${this.port}` || name === `localhost:${this.port}`;
   }
 
   private admits(req: IncomingMessage, url: URL): boolean {
