@@ -2,7 +2,8 @@ import type { ChildProcess } from 'node:child_process';
 import net, { type Socket } from 'node:net';
 import type { LaunchResult, PlayerEvent } from '../../shared/types';
 import type { PlatformServices } from '../platform/platform';
-import { ipcPipeFor, removeStaleSocket } from './mpv-socket';
+import { errorText } from '../../shared/values';
+import { ipcPipeFor, prepareSocket, removeSocket } from './mpv-socket';
 import { buildMpvArgs, isPlayableAddress } from './mpv-args';
 import { createMpvCommands } from './mpv-commands';
 import { MpvConnection, MpvRequests } from './mpv-connection';
@@ -93,7 +94,12 @@ export class MpvController implements PlayerController {
     // two launches within one millisecond still get different titles
     this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
     this.lastTitle = `mpv-iptv-${this.lastStamp}`;
-    removeStaleSocket(this.ipcPipe);
+    try {
+      prepareSocket(this.ipcPipe);
+    } catch (error) {
+      console.error('[mpv] socket folder:', errorText(error));
+      return { ok: false, error: SPAWN_FAILED_ERROR };
+    }
     const args = buildMpvArgs({
       url: options.url,
       windowTitle: this.lastTitle,
@@ -147,7 +153,7 @@ export class MpvController implements PlayerController {
       session.child.kill();
     } catch {}
     // mpv leaves its socket file behind whichever way it ends
-    removeStaleSocket(this.ipcPipe);
+    removeSocket(this.ipcPipe);
     this.requests.settleAll();
   }
 
@@ -226,7 +232,7 @@ export class MpvController implements PlayerController {
     }
     // the end of an mpv that a newer one replaced must not close the newer one's player, nor take its socket
     if (session.seq !== this.launches) return;
-    removeStaleSocket(this.ipcPipe);
+    removeSocket(this.ipcPipe);
     this.emit({ event: 'exit', code });
   }
 
@@ -252,7 +258,7 @@ export class MpvController implements PlayerController {
     try {
       this.session?.child.kill();
     } catch {}
-    removeStaleSocket(this.ipcPipe);
+    removeSocket(this.ipcPipe);
   };
 
   private hookExit(on: boolean): void {
