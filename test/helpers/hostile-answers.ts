@@ -39,9 +39,9 @@ export function compressionBomb(encoding: BombEncoding, expandedBytes: number): 
     bomb = new Promise<Buffer>((resolve, reject) => {
       const stream =
         encoding === 'gzip'
-          ? createGzip({ level: 9 })
+          ? createGzip({ level: 1 })
           : encoding === 'deflate'
-            ? createDeflate({ level: 9 })
+            ? createDeflate({ level: 1 })
             : createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 1 } });
       const parts: Buffer[] = [];
       stream.on('data', (part: Buffer) => parts.push(part));

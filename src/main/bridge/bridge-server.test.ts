@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { refusingGroups } from '../../../test/fixtures/bridge-groups';
 import { deepJson } from '../../../test/helpers/hostile-answers';
 import { BridgeServer } from './bridge-server';
-import { MAX_ANSWER_NESTING, nestsWithin } from './carriable';
+import { MAX_CARRIED_NESTING, nestsWithin } from './carriable';
 
 const nested = (levels: number): unknown => JSON.parse(deepJson(levels));
 
@@ -24,9 +24,9 @@ describe('answers that cannot be carried', () => {
     const { bridge } = bridgeAnswering(() => nested(levels));
     await expect(call(bridge)).resolves.toEqual({
       ok: false,
-      error: `the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`,
+      error: `the answer is nested more than ${MAX_CARRIED_NESTING} levels deep`,
     });
-    levels = MAX_ANSWER_NESTING;
+    levels = MAX_CARRIED_NESTING;
     const answer = await call(bridge);
     expect(answer.ok).toBe(true);
     expect(() => JSON.stringify(answer)).not.toThrow();
@@ -39,10 +39,15 @@ describe('answers that cannot be carried', () => {
       for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { inner: value };
       return value;
     };
-    expect(nestsWithin(mixed(MAX_ANSWER_NESTING))).toBe(true);
-    expect(nestsWithin(mixed(MAX_ANSWER_NESTING + 1))).toBe(false);
-    expect(nestsWithin(Array.from({ length: 100_000 }, (_, i) => ({ id: i, tags: [i] })))).toBe(true);
-    expect(nestsWithin('text')).toBe(true);
+    expect(nestsWithin(mixed(40), 40)).toBe(true);
+    expect(nestsWithin(mixed(41), 40)).toBe(false);
+    expect(
+      nestsWithin(
+        Array.from({ length: 100_000 }, (_, i) => ({ id: i, tags: [i] })),
+        3,
+      ),
+    ).toBe(true);
+    expect(nestsWithin('text', 1)).toBe(true);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   findOp,
 } from '../../shared/bridge';
 import { errorText, isRecord } from '../../shared/values';
-import { MAX_ANSWER_NESTING, nestsWithin } from './carriable';
+import { MAX_CARRIED_NESTING, nestsWithin } from './carriable';
 
 /** What the bridge knows of the window that made a call; any host's window has it. */
 export interface CallerWindow {
@@ -75,8 +75,8 @@ export class BridgeServer {
       if (!handler) return unknownOp(group, op);
       const value = await handler(record, context);
       // neither host could carry it, and the page could do nothing with it
-      if (!nestsWithin(value)) {
-        throw new Error(`the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`);
+      if (!nestsWithin(value, MAX_CARRIED_NESTING)) {
+        throw new Error(`the answer is nested more than ${MAX_CARRIED_NESTING} levels deep`);
       }
       return { ok: true, value: value === undefined ? null : value };
     } catch (error) {

@@ -3,12 +3,13 @@
  * (JSON for the web host, structured cloning for Electron) recurses once per
  * level and fails a few thousand levels down, sooner on a smaller stack.
  * The deepest record the application reads (a series' episodes) nests six
- * levels; 128 leaves every honest answer far inside and every serialiser too.
+ * levels; outside answers are held to half of this (see the HTTP reader), so
+ * the records the application keeps them in still fit.
  */
-export const MAX_ANSWER_NESTING = 128;
+export const MAX_CARRIED_NESTING = 256;
 
 /** Whether a value nests no deeper than `max` levels of lists and records; walks without recursing. */
-export function nestsWithin(value: unknown, max: number = MAX_ANSWER_NESTING): boolean {
+export function nestsWithin(value: unknown, max: number): boolean {
   if (value === null || typeof value !== 'object') return true;
   const stack: object[] = [value];
   const depths: number[] = [1];

@@ -19,6 +19,10 @@ import { fetchPanelConfig } from '../panel/panel-config';
 import { panelPassphrase } from '../panel/panel-passphrase';
 import { sealPanelUrl } from '../panel/panel-seal';
 import { MAX_ANSWER_BYTES, MAX_ANSWER_NESTING } from './http-get';
+import { refusingGroups } from '../../../test/fixtures/bridge-groups';
+import { BridgeServer } from '../bridge/bridge-server';
+import { storeGroup } from '../groups/store-group';
+import { xtreamGroup } from '../groups/xtream-group';
 import { createXtreamClient } from './xtream-client';
 
 let temp: TempStore;
@@ -70,6 +74,21 @@ describe('answers nested too deeply', () => {
     await expect(client.getVOD()).rejects.toThrow(`get_vod_streams failed at ${server.origin}: ${tooDeep}`);
     levels = MAX_ANSWER_NESTING;
     await expect(client.getVOD()).resolves.toBeInstanceOf(Array);
+  });
+
+  it('an answer at the bound reaches the page, and back from the cache the page keeps it in', async () => {
+    const { server } = await signedInTo((_req, res) => res.end(deepJson(MAX_ANSWER_NESTING)));
+    const bridge = new BridgeServer({ log: () => {} });
+    bridge.serve({ ...refusingGroups(), xtream: xtreamGroup(temp.store), store: storeGroup(temp.store) });
+    const call = (group: string, op: string, record: Record<string, unknown> = {}) =>
+      bridge.dispatch(group, op, record, { window: null });
+    const items = await call('xtream', 'getVOD');
+    expect(items.ok, JSON.stringify(items).slice(0, 200)).toBe(true);
+    const data = { categories: [], items: (items as { value: unknown }).value };
+    await expect(call('store', 'setCache', { key: 'vod', data })).resolves.toEqual({ ok: true, value: true });
+    const cached = await call('store', 'getCache', { key: 'vod' });
+    expect(cached).toMatchObject({ ok: true, value: { data } });
+    expect(server.requests).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { errorText } from '../../shared/values';
-import { MAX_ANSWER_NESTING, nestsWithin } from '../bridge/carriable';
+import { MAX_CARRIED_NESTING, nestsWithin } from '../bridge/carriable';
 
 export interface HttpGetOptions {
   headers: Readonly<Record<string, string>>;
@@ -20,7 +20,12 @@ export interface HttpGetOptions {
  */
 export const MAX_ANSWER_BYTES = 256 * 2 ** 20;
 
-export { MAX_ANSWER_NESTING };
+/**
+ * How deeply an outside answer may nest: real catalogues nest six levels at
+ * most. Half of what the bridge carries, so that the records the application
+ * wraps an answer in (the cached catalogue, its reply) still reach the page.
+ */
+export const MAX_ANSWER_NESTING = MAX_CARRIED_NESTING / 2;
 
 const TIMED_OUT = Symbol('timed out');
 
