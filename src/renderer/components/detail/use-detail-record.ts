@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { mainScrollArea } from '../grid/main-scroll';
 
 export type DetailRecord =
   { loading: true } | { loading: false; ok: true; answer: unknown } | { loading: false; ok: false };
@@ -33,7 +34,7 @@ export function useDetailRecord(id: string, fetch: (id: string) => Promise<unkno
 /** Detail screens open at the top of the shell's scroll area, not where the previous screen was left. */
 export function useStartAtTop(id: string): void {
   useLayoutEffect(() => {
-    const area = document.getElementById('main-scroll');
+    const area = mainScrollArea();
     if (area) area.scrollTop = 0;
   }, [id]);
 }
