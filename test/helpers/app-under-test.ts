@@ -125,14 +125,19 @@ export async function signedInPage(
 
 export const SCREENSHOT_DIR = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
 
-/** Saves what the window shows as test-results/screens/<name>.png, once pictures and fonts are in. */
+/** Saves what the window shows as test-results/screens/<name>.png, once its pictures and fonts are in. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(
       Array.from(document.images)
-        .filter((image) => !image.complete)
+        .filter((image) => {
+          // a lazy picture out of view never loads, so only those the window shows are waited for
+          const box = image.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+          return !image.complete && inView;
+        })
         .map(
           (image) =>
             new Promise((done) => {

@@ -1,3 +1,4 @@
+import { PlusIcon } from '../cards/icons';
 import { Button } from '../common/Button';
 import { useFavorites } from '../../contexts/FavoritesContext';
 import { useI18n } from '../../contexts/I18nContext';
@@ -30,8 +31,16 @@ export function DetailFavoriteButton({ type, id, name, icon }: DetailFavoriteBut
       disabled={!storable}
       aria-pressed={favorite}
       data-favorite={favorite || undefined}
+      // the full-width plus is missing from many fonts: a drawn plus stands for it on screen
+      icon={favorite ? undefined : <PlusIcon />}
     >
-      {favorite ? `\u2764\uFE0F ${t('detail.inList')}` : `＋ ${t('detail.addToList')}`}
+      {favorite ? (
+        `\u2764\uFE0F ${t('detail.inList')}`
+      ) : (
+        <>
+          <span className="visually-hidden">＋</span> {t('detail.addToList')}
+        </>
+      )}
     </Button>
   );
 }

@@ -1,3 +1,4 @@
+import { PlayIcon } from '../../components/cards/icons';
 import { Button } from '../../components/common/Button';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { DetailFavoriteButton } from '../../components/detail/DetailFavoriteButton';
@@ -39,7 +40,7 @@ export function MovieDetailPage() {
         credits={credits}
         actions={
           <>
-            <Button size="lg" icon="▶" onClick={page.play}>
+            <Button size="lg" icon={<PlayIcon />} onClick={page.play}>
               {t('detail.play')}
             </Button>
             <DetailFavoriteButton type="movie" id={page.id} name={view.title} icon={view.poster} />

@@ -1,3 +1,4 @@
+import { PlayIcon } from '../../components/cards/icons';
 import { Button } from '../../components/common/Button';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { DetailFavoriteButton } from '../../components/detail/DetailFavoriteButton';
@@ -55,7 +56,7 @@ export function SeriesDetailPage() {
         actions={
           <>
             {firstEpisode && (
-              <Button size="lg" icon="▶" onClick={() => page.playEpisode(firstEpisode)}>
+              <Button size="lg" icon={<PlayIcon />} onClick={() => page.playEpisode(firstEpisode)}>
                 {t('detail.playFirstEpisode')}
               </Button>
             )}
