@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useNavigationType, useSearchParams } from 'react-router';
 import type { ContentType } from '../../../shared/types';
 import { useAuth } from '../../contexts/AuthContext';
 import { useLibrary } from '../../contexts/LibraryContext';
@@ -31,6 +31,11 @@ export interface SearchPageState {
 
 const EMPTY_SECTIONS: SearchSection[] = [];
 
+/** Marks the history entries the search field writes while the user types. */
+const FIELD_STATE = { searchField: true } as const;
+const isFieldState = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as { searchField?: unknown }).searchField === true;
+
 /** The search screen's data: the query kept in the route, and matches over all three loaded catalogues. */
 export function useSearchPage(): SearchPageState {
   const { liveStreams, vod, series, loading, loadLive, loadVOD, loadSeries } = useLibrary();
@@ -46,21 +51,25 @@ export function useSearchPage(): SearchPageState {
     loadSeries();
   }, [loadLive, loadVOD, loadSeries]);
 
-  // the field answers each keystroke at once; a new route parameter (a search from the top bar) replaces it
+  // The field answers each keystroke at once; the route follows it a moment later (the router's
+  // updates are transitions), so the field's own replacements of the route are told apart from a
+  // new search given through the route (the top bar's search, going back or forward).
+  const location = useLocation();
+  const navigationType = useNavigationType();
   const routeQuery = params.get('q') ?? '';
+  const ownEcho = navigationType === 'REPLACE' && isFieldState(location.state);
   const [query, setQueryState] = useState(routeQuery);
   const [seenRouteQuery, setSeenRouteQuery] = useState(routeQuery);
   if (routeQuery !== seenRouteQuery) {
     setSeenRouteQuery(routeQuery);
-    setQueryState(routeQuery);
+    if (!ownEcho) setQueryState(routeQuery);
   }
 
   const setQuery = useCallback(
     (next: string) => {
       setQueryState(next);
-      setSeenRouteQuery(next);
       // each keystroke replaces the history entry, so going back leaves the search in one step
-      setParams(next === '' ? {} : { q: next }, { replace: true });
+      setParams(next === '' ? {} : { q: next }, { replace: true, state: FIELD_STATE });
     },
     [setParams],
   );
