@@ -26,7 +26,7 @@ export function NavSearch() {
     if (event.key !== 'Enter') return;
     const path = searchPath(text);
     if (path === null) return;
-    navigate(path);
+    void navigate(path);
     close();
   };
 
