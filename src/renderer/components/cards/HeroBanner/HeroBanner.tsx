@@ -1,0 +1,143 @@
+import { useI18n } from '../../../contexts/I18nContext';
+import type { JsonRecord } from '../../../services/read-fields';
+import { relevancePercent } from '../../../services/rating';
+import { Button } from '../../common/Button';
+import { InfoIcon, PlayIcon } from '../icons';
+import styles from './HeroBanner.module.css';
+import type { HeroKind, HeroSlide } from './hero-slides';
+import { useHeroBanner } from './use-hero-banner';
+
+export interface HeroBannerProps<T extends JsonRecord = JsonRecord> {
+  /** Catalogue items; the first five become slides. */
+  items?: readonly T[];
+  /** The kind of an item without its own `_type`. */
+  type?: HeroKind;
+  onPlay?: (item: T) => void;
+  /** Without it, the second button is not shown. */
+  onDetail?: (item: T) => void;
+}
+
+const NO_ITEMS: readonly JsonRecord[] = [];
+
+/** The same size as the banner, with shimmering blocks where its texts and buttons will be. */
+function HeroPlaceholder() {
+  return (
+    <section
+      className={`${styles.banner} ${styles.placeholder}`}
+      aria-busy="true"
+      data-testid="hero-placeholder"
+    >
+      <div className={styles.content}>
+        <span className={`${styles.block} ${styles.blockTitle}`} />
+        <span className={`${styles.block} ${styles.blockMeta}`} />
+        <span className={`${styles.block} ${styles.blockLine}`} />
+        <span className={`${styles.block} ${styles.blockLine} ${styles.blockShort}`} />
+        <span className={styles.blockButtons}>
+          <span className={`${styles.block} ${styles.blockButton}`} />
+          <span className={`${styles.block} ${styles.blockButton}`} />
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function SlideText({
+  slide,
+  hasDetail,
+  onPlay,
+  onDetail,
+}: {
+  slide: HeroSlide;
+  hasDetail: boolean;
+  onPlay(): void;
+  onDetail(): void;
+}) {
+  const { t } = useI18n();
+  const relevance = relevancePercent(slide.rating);
+  return (
+    <div className={styles.content}>
+      <h2 className={styles.title}>{slide.name}</h2>
+      <p className={styles.meta}>
+        {relevance > 0 && <span className={styles.relevance}>{relevance}% relevante</span>}
+        {slide.year !== '' && <span>{slide.year}</span>}
+        {slide.genre !== '' && (
+          <span className={styles.genre} title={slide.genre}>
+            {slide.genre}
+          </span>
+        )}
+        {slide.kind === 'series' && <span className={styles.badge}>Serie</span>}
+      </p>
+      {slide.plot !== '' && <p className={styles.plot}>{slide.plot}</p>}
+      <div className={styles.buttons}>
+        <Button size="lg" variant="secondary" icon={<PlayIcon />} onClick={onPlay}>
+          {t('detail.play')}
+        </Button>
+        {hasDetail && (
+          <Button size="lg" variant="ghost" icon={<InfoIcon />} onClick={onDetail}>
+            {t('detail.moreInfo')}
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The large rotating banner of the browse screens: up to five slides that cross-fade. */
+export function HeroBanner<T extends JsonRecord = JsonRecord>({
+  items = NO_ITEMS as readonly T[],
+  type = 'movie',
+  onPlay,
+  onDetail,
+}: HeroBannerProps<T>) {
+  const { shown, ready, slides, current, select } = useHeroBanner(items, type);
+  if (!shown) return null;
+  if (!ready) return <HeroPlaceholder />;
+  const slide = slides[current];
+
+  return (
+    <section
+      className={styles.banner}
+      aria-roledescription="carousel"
+      aria-label={slide.name}
+      data-testid="hero"
+    >
+      <div className={styles.backdrops} aria-hidden="true">
+        {slides.map((each, index) => (
+          <img
+            key={`${index}:${each.backdrop}`}
+            className={styles.backdrop}
+            data-current={index === current || undefined}
+            src={each.backdrop}
+            alt=""
+            decoding="async"
+            draggable={false}
+          />
+        ))}
+      </div>
+      <div className={styles.shade} aria-hidden="true" />
+      <SlideText
+        // a new key at each change, so the texts fade in anew
+        key={current}
+        slide={slide}
+        hasDetail={Boolean(onDetail)}
+        onPlay={() => onPlay?.(slide.item as T)}
+        onDetail={() => onDetail?.(slide.item as T)}
+      />
+      {slides.length >= 2 && (
+        <div className={styles.dots}>
+          {slides.map((each, index) => (
+            <button
+              key={index}
+              type="button"
+              className={styles.dot}
+              data-current={index === current || undefined}
+              aria-label={each.name}
+              aria-current={index === current || undefined}
+              onClick={() => select(index)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
