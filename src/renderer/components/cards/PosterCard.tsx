@@ -58,7 +58,10 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
   };
   const onPlayClick = async (event: MouseEvent) => {
     event.stopPropagation();
-    if (await unlocked()) onPlay?.(item);
+    if (!(await unlocked())) return;
+    // a series row gives no play action: its play button leads to the episodes instead of doing nothing
+    if (onPlay) onPlay(item);
+    else onDetail?.(item);
   };
   const onDetailClick = async (event: MouseEvent) => {
     event.stopPropagation();

@@ -125,6 +125,14 @@ describe('PosterCard', () => {
     await waitFor(() => expect(onPlay).toHaveBeenCalledWith(FILM));
   });
 
+  it('a series card without a play action opens the series from its play button too', async () => {
+    const onDetail = vi.fn();
+    const show = { series_id: 9, name: 'Serie', cover: '' };
+    mountBrowse(<PosterCard item={show} type="series" onDetail={onDetail} />);
+    fireEvent.click(inCard('Serie', 'Reproducir'));
+    await waitFor(() => expect(onDetail).toHaveBeenCalledWith(show));
+  });
+
   it('is not drawn again when its row passes new callbacks, and calls the newest of them', async () => {
     const played: string[] = [];
     function Row() {

@@ -1,6 +1,18 @@
-import { ScreenPlaceholder } from '../../components/common/ScreenPlaceholder';
+import { CatalogueList } from '../../components/browse/CatalogueList';
+import { useMoviesPage } from './useMoviesPage';
 
-/** Placeholder until this screen is built: the shell around it already works. */
+/** The films: a banner of the best-rated that plays at once, the best-rated row and a row per category. */
 export function MoviesPage() {
-  return <ScreenPlaceholder name="MoviesPage" />;
+  const page = useMoviesPage();
+  return (
+    <CatalogueList
+      kind="movie"
+      screen="movies"
+      list={page.list}
+      loadingText={page.loadingText}
+      topTitle={page.topTitle}
+      bannerPlay={page.playFilm}
+      cardPlay={page.openFilm}
+    />
+  );
 }

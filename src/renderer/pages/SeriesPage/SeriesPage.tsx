@@ -1,6 +1,20 @@
-import { ScreenPlaceholder } from '../../components/common/ScreenPlaceholder';
+import { CatalogueList } from '../../components/browse/CatalogueList';
+import { useSeriesPage } from './useSeriesPage';
 
-/** Placeholder until this screen is built: the shell around it already works. */
+/** The series: a banner of the best-rated, the best-rated row and a row per category; all open details. */
 export function SeriesPage() {
-  return <ScreenPlaceholder name="SeriesPage" />;
+  const page = useSeriesPage();
+  return (
+    <CatalogueList
+      kind="series"
+      screen="series"
+      list={page.list}
+      loadingText={page.loadingText}
+      topTitle={page.topTitle}
+      // the banner's play button opens the series too: its episodes are played from there
+      bannerPlay={page.openSeries}
+      bannerDetail={page.openSeries}
+      cardDetail={page.openSeries}
+    />
+  );
 }

@@ -1,0 +1,183 @@
+/**
+ * What the home screen derives from the catalogues, the favourites and the parental guard. Each step
+ * is one pass over its input, so the screen stays quick with tens of thousands of items.
+ */
+import type { FavoriteEntry } from '../../../shared/types';
+import { favoriteId } from '../../components/cards/card-item';
+import { type CatalogueCategory } from '../../services/library-state';
+import { idText, type ParentalKind } from '../../services/parental';
+import { topBy, topRated } from '../../services/top-rated';
+import { isRecord, type JsonRecord, textOf } from '../../services/read-fields';
+
+export const TOP_LIMIT = 25;
+export const FAVOURITES_LIMIT = 20;
+/** Visible items a category needs before it can become a random row. */
+export const FILM_CATEGORY_MIN = 10;
+export const SERIES_CATEGORY_MIN = 6;
+export const RANDOM_FILM_ROWS = 2;
+export const RANDOM_SERIES_ROWS = 1;
+/** The random series category is picked with the screen seed plus this. */
+export const SERIES_SEED_OFFSET = 11;
+const HERO_FILMS = 8;
+const HERO_SERIES = 5;
+export const HERO_COUNT = 5;
+
+export type Item = JsonRecord;
+export type IsBlocked = (kind: ParentalKind, categoryId: unknown, categoryName: unknown) => boolean;
+
+/**
+ * A seeded shuffle: the same list and seed always give the same order; the list is not changed.
+ * The generator is s = (s × 9301 + 49297) mod 233280; every product stays an exact double.
+ */
+export function shuffleStable<T>(list: readonly T[], seed: number): T[] {
+  const out = list.slice();
+  let s = seed;
+  for (let i = out.length - 1; i > 0; i--) {
+    s = (s * 9301 + 49297) % 233280;
+    const j = Math.floor((s / 233280) * (i + 1));
+    const held = out[i];
+    out[i] = out[j];
+    out[j] = held;
+  }
+  return out;
+}
+
+/** The screen seed: whole minutes since the Unix epoch. */
+export function minuteSeed(nowMs: number): number {
+  return Math.floor(nowMs / 60000);
+}
+
+/** The ids (as text) of the categories the guard blocks now. */
+export function blockedCategorySet(
+  categories: readonly CatalogueCategory[],
+  kind: ParentalKind,
+  isBlocked: IsBlocked,
+): ReadonlySet<string> {
+  const blocked = new Set<string>();
+  for (const category of categories) {
+    if (isRecord(category) && isBlocked(kind, category.category_id, category.category_name)) {
+      blocked.add(idText(category.category_id));
+    }
+  }
+  return blocked;
+}
+
+/**
+ * The items outside blocked categories; the list itself when nothing is blocked. Entries that are
+ * not records (a server's stray null) are left out, so nothing downstream reads fields of them.
+ */
+export function visibleItems<T extends Item>(
+  items: readonly T[],
+  blocked: ReadonlySet<string>,
+): readonly T[] {
+  if (blocked.size === 0 && items.every(isRecord)) return items;
+  return items.filter((item) => isRecord(item) && !blocked.has(idText(item.category_id)));
+}
+
+/** The items of each category id (as text), in catalogue order. */
+export function categoryIndex<T extends Item>(items: readonly T[]): ReadonlyMap<string, T[]> {
+  const index = new Map<string, T[]>();
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const id = idText(item.category_id);
+    const group = index.get(id);
+    if (group) group.push(item);
+    else index.set(id, [item]);
+  }
+  return index;
+}
+
+const numericId = (item: Item) => {
+  const id = isRecord(item) ? favoriteId(item.stream_id as string | number | null) : null;
+  return id ?? Number.NEGATIVE_INFINITY;
+};
+
+/** Highest `stream_id` (as a number) first: the newest additions. */
+export const recentlyAdded = <T extends Item>(items: readonly T[], limit = TOP_LIMIT): T[] =>
+  topBy(items, numericId, limit);
+
+export interface CategoryRow {
+  category: CatalogueCategory;
+  items: Item[];
+}
+
+/**
+ * Categories picked by the seeded shuffle among those not blocked with at least `minItems` visible
+ * items, each with its best-rated items.
+ */
+export function randomCategoryRows(
+  categories: readonly CatalogueCategory[],
+  blocked: ReadonlySet<string>,
+  index: ReadonlyMap<string, Item[]>,
+  minItems: number,
+  seed: number,
+  count: number,
+): CategoryRow[] {
+  const candidates = categories.filter((category) => {
+    if (!isRecord(category)) return false;
+    const id = idText(category.category_id);
+    return !blocked.has(id) && (index.get(id)?.length ?? 0) >= minItems;
+  });
+  return shuffleStable(candidates, seed)
+    .slice(0, count)
+    .map((category) => ({
+      category,
+      items: topRated(index.get(idText(category.category_id)) ?? [], TOP_LIMIT),
+    }));
+}
+
+/** Up to five films and series for the banner, each marked with its kind, from the two top lists. */
+export function heroItems(topFilms: readonly Item[], topSeries: readonly Item[], seed: number): Item[] {
+  const films = topFilms
+    .filter((film) => textOf(film.stream_icon) !== '')
+    .slice(0, HERO_FILMS)
+    .map((film) => ({ ...film, _type: 'movie' }));
+  const series = topSeries
+    .filter((show) => textOf(show.cover) !== '')
+    .slice(0, HERO_SERIES)
+    .map((show) => ({ ...show, _type: 'series' }));
+  return shuffleStable([...films, ...series], seed).slice(0, HERO_COUNT);
+}
+
+// one id lookup per visible list, built the first time a favourite needs it
+const byNumericId = new WeakMap<readonly Item[], Map<number, Item>>();
+
+function lookup(items: readonly Item[], field: 'stream_id' | 'series_id'): Map<number, Item> {
+  let map = byNumericId.get(items);
+  if (!map) {
+    map = new Map();
+    for (const item of items) {
+      const id = isRecord(item) ? favoriteId(item[field] as string | number | null) : null;
+      if (id !== null && !map.has(id)) map.set(id, item);
+    }
+    byNumericId.set(items, map);
+  }
+  return map;
+}
+
+/**
+ * The favourites in their stored order that are visible films or series (ids compared as numbers),
+ * each marked with its kind; channels and entries no longer listed or now blocked yield nothing.
+ */
+export function favouriteRowItems(
+  favorites: readonly FavoriteEntry[],
+  films: readonly Item[],
+  series: readonly Item[],
+  limit = FAVOURITES_LIMIT,
+): Item[] {
+  const found: Item[] = [];
+  for (const entry of favorites) {
+    if (found.length === limit) break;
+    if (!isRecord(entry)) continue;
+    const id = favoriteId(entry.id as string | number | null);
+    if (id === null) continue;
+    if (entry.type === 'movie') {
+      const film = lookup(films, 'stream_id').get(id);
+      if (film) found.push({ ...film, _type: 'movie' });
+    } else if (entry.type === 'series') {
+      const show = lookup(series, 'series_id').get(id);
+      if (show) found.push({ ...show, _type: 'series' });
+    }
+  }
+  return found;
+}

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { ContentType, Id } from '../../../shared/types';
+import { useFavorites } from '../../contexts/FavoritesContext';
+import { useI18n } from '../../contexts/I18nContext';
+import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
+import { useParental } from '../../contexts/ParentalContext';
+import { textOf } from '../../services/read-fields';
+import { topRated } from '../../services/top-rated';
+import { useBrowseActions } from '../../components/cards/use-browse-actions';
+import {
+  blockedCategorySet,
+  categoryIndex,
+  FILM_CATEGORY_MIN,
+  favouriteRowItems,
+  heroItems,
+  type Item,
+  minuteSeed,
+  RANDOM_FILM_ROWS,
+  RANDOM_SERIES_ROWS,
+  randomCategoryRows,
+  recentlyAdded,
+  SERIES_CATEGORY_MIN,
+  SERIES_SEED_OFFSET,
+  TOP_LIMIT,
+  visibleItems,
+} from './home-rows';
+
+export interface HomeRow {
+  key: string;
+  title: string;
+  items: readonly Item[];
+  type: ContentType;
+  onPlay?: (item: Item) => void;
+  onDetail?: (item: Item) => void;
+  categoryId?: Id;
+  categoryType?: ContentType;
+}
+
+export interface HomePageState {
+  /** Nothing visible yet (or ever): the screen is a spinner. */
+  waiting: boolean;
+  hero: readonly Item[];
+  playHero(item: Item): void;
+  openHero(item: Item): void;
+  /** Only rows with items. */
+  rows: readonly HomeRow[];
+}
+
+// U+2764 U+FE0F: the red heart
+const HEART = '\u2764\uFE0F ';
+
+/** The home screen's data: every row derived once per change of the catalogues, favourites or guard. */
+export function useHomePage(): HomePageState {
+  const { t } = useI18n();
+  const { loadVOD, loadLive, loadSeries } = useLibraryActions();
+  const films = useLibrarySelector((state) => state.vod);
+  const series = useLibrarySelector((state) => state.series);
+  const filmCategories = useLibrarySelector((state) => state.vodCategories);
+  const seriesCategories = useLibrarySelector((state) => state.seriesCategories);
+  const { favorites } = useFavorites();
+  const { isBlocked } = useParental();
+  const { openFilm, openSeries, openItem, playFilm } = useBrowseActions();
+  // taken once per opening: coming back within the minute finds the same banner in its cache
+  const [seed] = useState(() => minuteSeed(Date.now()));
+
+  useEffect(() => {
+    loadVOD();
+    loadLive();
+    loadSeries();
+  }, [loadVOD, loadLive, loadSeries]);
+
+  const blockedFilms = useMemo(
+    () => blockedCategorySet(filmCategories, 'movie', isBlocked),
+    [filmCategories, isBlocked],
+  );
+  const blockedSeries = useMemo(
+    () => blockedCategorySet(seriesCategories, 'series', isBlocked),
+    [seriesCategories, isBlocked],
+  );
+  const visibleFilms = useMemo(() => visibleItems(films, blockedFilms), [films, blockedFilms]);
+  const visibleSeries = useMemo(() => visibleItems(series, blockedSeries), [series, blockedSeries]);
+  const filmIndex = useMemo(() => categoryIndex(visibleFilms), [visibleFilms]);
+  const seriesIndex = useMemo(() => categoryIndex(visibleSeries), [visibleSeries]);
+  const topFilms = useMemo(() => topRated(visibleFilms, TOP_LIMIT), [visibleFilms]);
+  const topSeries = useMemo(() => topRated(visibleSeries, TOP_LIMIT), [visibleSeries]);
+  const recentFilms = useMemo(() => recentlyAdded(visibleFilms), [visibleFilms]);
+  const filmRows = useMemo(
+    () =>
+      randomCategoryRows(filmCategories, blockedFilms, filmIndex, FILM_CATEGORY_MIN, seed, RANDOM_FILM_ROWS),
+    [filmCategories, blockedFilms, filmIndex, seed],
+  );
+  const seriesRows = useMemo(
+    () =>
+      randomCategoryRows(
+        seriesCategories,
+        blockedSeries,
+        seriesIndex,
+        SERIES_CATEGORY_MIN,
+        seed + SERIES_SEED_OFFSET,
+        RANDOM_SERIES_ROWS,
+      ),
+    [seriesCategories, blockedSeries, seriesIndex, seed],
+  );
+  const hero = useMemo(() => heroItems(topFilms, topSeries, seed), [topFilms, topSeries, seed]);
+  const favouriteItems = useMemo(
+    () => favouriteRowItems(favorites, visibleFilms, visibleSeries),
+    [favorites, visibleFilms, visibleSeries],
+  );
+
+  const rows = useMemo(() => {
+    const all: HomeRow[] = [
+      {
+        key: 'favorites',
+        title: HEART + t('favorites.title'),
+        items: favouriteItems,
+        type: 'movie',
+        onPlay: openItem,
+      },
+      { key: 'top-films', title: t('home.topMovies'), items: topFilms, type: 'movie', onPlay: openFilm },
+      {
+        key: 'recent-films',
+        title: t('home.recentMovies'),
+        items: recentFilms,
+        type: 'movie',
+        onPlay: openFilm,
+      },
+      ...filmRows.map(({ category, items }, index): HomeRow => ({
+        key: `film-category-${index}`,
+        title: `🎬 ${textOf(category.category_name)}`,
+        items,
+        type: 'movie',
+        onPlay: openFilm,
+        categoryId: category.category_id,
+        categoryType: 'movie',
+      })),
+      {
+        key: 'top-series',
+        title: t('home.topSeries'),
+        items: topSeries,
+        type: 'series',
+        onDetail: openSeries,
+      },
+      ...seriesRows.map(({ category, items }, index): HomeRow => ({
+        key: `series-category-${index}`,
+        title: `🎭 ${textOf(category.category_name)}`,
+        items,
+        type: 'series',
+        onDetail: openSeries,
+        categoryId: category.category_id,
+        categoryType: 'series',
+      })),
+    ];
+    return all.filter((row) => row.items.length > 0);
+  }, [
+    t,
+    favouriteItems,
+    topFilms,
+    recentFilms,
+    filmRows,
+    topSeries,
+    seriesRows,
+    openItem,
+    openFilm,
+    openSeries,
+  ]);
+
+  const playHero = useCallback(
+    (item: Item) => (item._type === 'series' ? openSeries(item) : playFilm(item)),
+    [openSeries, playFilm],
+  );
+
+  return {
+    waiting: visibleFilms.length === 0 && visibleSeries.length === 0,
+    hero,
+    playHero,
+    openHero: openItem,
+    rows,
+  };
+}
