@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { CatalogueSize } from '../../demo/operator/catalogue';
 import { type DemoOperator, startDemoOperator } from '../../demo/operator/server';
 import { type WebBackend, startWebBackend } from '../../src/main/entries/web-backend';
 import { launchChromium } from './chromium';
@@ -27,8 +28,8 @@ export interface E2eWorld {
   close(): Promise<void>;
 }
 
-export async function startWorld(): Promise<E2eWorld> {
-  const operator = await startDemoOperator({ port: 0 });
+export async function startWorld(options: { size?: CatalogueSize } = {}): Promise<E2eWorld> {
+  const operator = await startDemoOperator({ port: 0, size: options.size });
   const browser = await launchChromium();
   return {
     operator,
@@ -130,7 +131,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all(
+    // a picture that never answers must not hold the screenshot up
+    const loads = Promise.all(
       Array.from(document.images)
         .filter((image) => {
           // a lazy picture out of view never loads, so only those the window shows are waited for
@@ -146,6 +148,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
             }),
         ),
     );
+    await Promise.race([loads, new Promise((done) => setTimeout(done, 5000))]);
   });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path, animations: 'disabled' });

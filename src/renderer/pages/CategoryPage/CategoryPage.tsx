@@ -21,7 +21,7 @@ export function CategoryPage() {
   return (
     <div className={styles.page} data-screen="category">
       <header className={styles.header}>
-        <Button variant="ghost" size="sm" className={styles.back} onClick={page.back}>
+        <Button variant="ghost" size="sm" onClick={page.back}>
           ← {t('detail.back') || 'Back'}
         </Button>
         <h1 className={styles.title}>{page.title}</h1>
