@@ -58,3 +58,22 @@ export function headerPairs(request: RecordedRequest): Record<string, string> {
   }
   return pairs;
 }
+
+/**
+ * Recording servers for one test at a time: `serve` starts one, `closeAll`
+ * (for afterEach) closes every one started since.
+ */
+export function recordingServers(): {
+  serve(respond: Respond): Promise<RecordingServer>;
+  closeAll(): Promise<void>;
+} {
+  const open: RecordingServer[] = [];
+  return {
+    async serve(respond) {
+      const server = await startRecordingServer(respond);
+      open.push(server);
+      return server;
+    },
+    closeAll: () => Promise.all(open.splice(0).map((server) => server.close())).then(() => {}),
+  };
+}

@@ -34,7 +34,7 @@ export interface Lifetime {
 }
 
 /** Whether a process with this id still exists; a process we may not signal exists. */
-function exists(pid: number): boolean {
+export function processExists(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
@@ -78,7 +78,7 @@ export function endProcessWith(options: LifetimeOptions): Lifetime {
     if (parent > 1) {
       const timer = setInterval(() => {
         // Unix gives an orphan a new parent; Windows keeps the old id, so ask whether it still exists
-        if (process.ppid !== parent || !exists(parent)) {
+        if (process.ppid !== parent || !processExists(parent)) {
           clearInterval(timer);
           end('parent-exited');
         }

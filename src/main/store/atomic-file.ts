@@ -1,5 +1,6 @@
 import { open, readdir, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { processExists } from '../platform/process-lifetime';
 
 let sequence = 0;
 
@@ -76,17 +77,7 @@ export async function removeLeftoverTempFiles(path: string): Promise<void> {
     const match = /^(\d+)\.\d+\.tmp$/.exec(name.slice(prefix.length));
     if (!match) continue;
     const pid = Number(match[1]);
-    if (pid !== process.pid && isRunning(pid)) continue;
+    if (pid !== process.pid && processExists(pid)) continue;
     await unlink(join(folder, name)).catch(() => {});
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: it runs, as another user
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }

@@ -8,12 +8,7 @@ import {
   endlessList,
   sendBomb,
 } from '../../../test/helpers/hostile-answers';
-import {
-  type RecordingServer,
-  type Respond,
-  sendJson,
-  startRecordingServer,
-} from '../../../test/helpers/recording-server';
+import { type Respond, recordingServers, sendJson } from '../../../test/helpers/recording-server';
 import { type TempStore, openTempStore } from '../../../test/helpers/temp-store';
 import { fetchPanelConfig } from '../panel/panel-config';
 import { panelPassphrase } from '../panel/panel-passphrase';
@@ -26,21 +21,15 @@ import { xtreamGroup } from '../groups/xtream-group';
 import { createXtreamClient } from './xtream-client';
 
 let temp: TempStore;
-const servers: RecordingServer[] = [];
+const { serve, closeAll } = recordingServers();
 
 beforeEach(async () => {
   temp = await openTempStore();
 });
 afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
+  await closeAll();
   await temp.remove();
 });
-
-async function serve(respond: Respond): Promise<RecordingServer> {
-  const server = await startRecordingServer(respond);
-  servers.push(server);
-  return server;
-}
 
 /** A client signed in to a server that admits the account and answers every action with `hostile`. */
 async function signedInTo(hostile: Respond) {
