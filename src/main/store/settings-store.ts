@@ -16,7 +16,18 @@ export interface SettingsStoreOptions {
   log?: (line: string) => void;
   /** Replaces the atomic writer (tests use it to make the disk fail). */
   writeFile?: (path: string, pieces: readonly Uint8Array[]) => Promise<void>;
+  /** Replaces MAX_DOCUMENT_BYTES (tests use a small one). */
+  maxDocumentBytes?: number;
 }
+
+/**
+ * The largest the file may grow. Opening reads it as one string, and the
+ * engine's longest string is about 512 MiB: a larger file could be written
+ * but never read back, and would cost the user everything at the next start.
+ * 480 MiB holds the largest supported catalogue (some 160 MB in all) three
+ * times over, and the largest message a page may send.
+ */
+export const MAX_DOCUMENT_BYTES = 480 * 2 ** 20;
 
 /** Keys whose record is serialised entry by entry, so one entry's change leaves the rest alone. */
 const ENTRY_KEYS = new Set(['cache']);
@@ -225,7 +236,12 @@ export class SettingsStore {
   private async commit(changes: Change[]): Promise<void> {
     const next = new Map(this.serialised);
     for (const change of changes) next.set(change.key, change.serialised);
-    await this.writeFile(this.path, documentPieces(next));
+    const pieces = documentPieces(next);
+    const limit = this.options.maxDocumentBytes ?? MAX_DOCUMENT_BYTES;
+    if (pieces.reduce((size, piece) => size + piece.length, 0) > limit) {
+      throw new Error(`Refused to store: the settings file would grow past ${limit / 2 ** 20} MiB`);
+    }
+    await this.writeFile(this.path, pieces);
     for (const change of changes) {
       this.values.set(change.key, change.stored);
       this.serialised.set(change.key, change.serialised);
