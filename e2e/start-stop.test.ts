@@ -1,5 +1,14 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -9,9 +18,11 @@ import { launchChromium } from '../test/helpers/chromium';
 import { FAKE_MPV } from '../test/helpers/fake-mpv-harness';
 import { REPO_ROOT } from '../test/helpers/run-tool';
 import { waitUntil } from '../test/helpers/wait-until';
+import { openXDisplay, type XDisplay } from '../test/helpers/x-display';
 
 // `npm start` stopped as a user stops it, with a stream playing: nothing of the project may stay behind.
 let browser: Browser;
+let display: XDisplay | undefined;
 const dirs: string[] = [];
 
 beforeAll(async () => {
@@ -19,6 +30,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+  await display?.close();
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -49,9 +61,14 @@ function running(pid: number): boolean {
   }
 }
 
-it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
-  '%s to npm start ends the demo, the back end, its Chromium and mpv, and removes the socket file',
-  async (signal) => {
+it.each([
+  ['SIGINT', 'serving'],
+  ['SIGTERM', 'serving'],
+  ['SIGHUP', 'serving'],
+  ['SIGINT', 'with its own main window'],
+] as const)(
+  '%s to npm start (%s) ends the demo, the back end, its Chromium and mpv, and leaves no file behind',
+  async (signal, mode) => {
     const dir = mkdtempSync(join(tmpdir(), 'tevora-start-'));
     dirs.push(dir);
     // an mpv stand-in found on the search path, as a system mpv would be
@@ -62,16 +79,22 @@ it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
     const record = join(dir, 'mpv.jsonl');
     writeFileSync(join(dir, 'mpv.json'), JSON.stringify({ record }));
 
+    const temp = join(dir, 'tmp');
+    mkdirSync(temp);
     const env: NodeJS.ProcessEnv = {
       ...process.env,
+      // mpv's socket and the Chromium profiles of the windows go here, where the test can see them
+      TMPDIR: temp,
       PATH: `${bin}:${process.env.PATH}`,
       TEVORA_USER_DATA: join(dir, 'data'),
       FAKE_MPV_SCRIPT: join(dir, 'mpv.json'),
       TEVORA_PORT: '',
     };
-    // no display: the launcher serves, and the player's windows open in a Chromium of its own
-    delete env.DISPLAY;
+    // without a display the launcher serves, and the player's windows open in a headless Chromium;
+    // with one, every window is a Chromium of its own
     delete env.WAYLAND_DISPLAY;
+    if (mode === 'serving') delete env.DISPLAY;
+    else env.DISPLAY = (display ??= await openXDisplay()).display;
     const npm = spawn('npm', ['start'], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const output: string[] = [];
     createInterface({ input: npm.stderr }).on('line', (line) => output.push(line));
@@ -121,6 +144,8 @@ it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
         8000,
       );
       expect(existsSync(socket)).toBe(false);
+      // tsx, which builds the application, keeps its own cache there
+      expect(readdirSync(temp).filter((name) => !name.startsWith('tsx-'))).toEqual([]);
     } finally {
       for (const pid of [...processes, ...descendants(npm.pid!)])
         if (running(pid)) process.kill(pid, 'SIGKILL');

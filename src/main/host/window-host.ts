@@ -67,6 +67,23 @@ export interface WindowHost {
   openMainWindow(): void;
 }
 
+/**
+ * A window's rectangle moved and, where it must, shrunk so that it lies
+ * wholly inside the screen's area; a rectangle that fits is kept as it is.
+ */
+export function fitRect(rect: Rect, area: Rect): Rect {
+  const width = Math.max(1, Math.min(rect.width, area.width));
+  const height = Math.max(1, Math.min(rect.height, area.height));
+  const clamp = (at: number, size: number, start: number, span: number) =>
+    Math.min(Math.max(at, start), start + span - size);
+  return {
+    x: clamp(rect.x, width, area.x, area.width),
+    y: clamp(rect.y, height, area.y, area.height),
+    width,
+    height,
+  };
+}
+
 /** Whether a window is still there; a window that cannot even say so counts as gone. */
 export function alive<W extends { isDestroyed(): boolean }>(win: W | null | undefined): win is W {
   if (!win) return false;

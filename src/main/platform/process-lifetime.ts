@@ -57,7 +57,12 @@ export function endProcessWith(options: LifetimeOptions): Lifetime {
 
   // an end that was asked for and done is a clean exit, whatever asked for it
   const end = (reason: EndReason, code = 0): void => {
-    if (ending) process.exit(CUT_SHORT_CODES[reason]);
+    if (ending) {
+      // a second Ctrl+C means now; the clean-up's own doings (its windows closing) change nothing
+      if (reason === 'SIGINT' || reason === 'SIGTERM' || reason === 'SIGHUP')
+        process.exit(CUT_SHORT_CODES[reason]);
+      return;
+    }
     ending = true;
     const cutShort = setTimeout(() => {
       log(`[lifetime] clean-up took longer than ${graceMs / 1000} s; ending anyway`);

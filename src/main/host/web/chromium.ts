@@ -1,7 +1,9 @@
 import { accessSync, constants } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import type { Rect } from '../window-host';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { fitRect, type Rect } from '../window-host';
 
 /** Flags that keep Chromium from calling home on a closed network and from slowing its start. */
 export const CHROMIUM_FLAGS = [
@@ -56,13 +58,49 @@ export interface PageDriver {
   onClose(listener: () => void): void;
 }
 
-/** Starts one Chromium when the first window is asked for and opens each window in it. */
+/** What an app window shows until the back end loads its page: the application's background. */
+const APP_BLANK = 'data:text/html,<html style="background:%230b0c10"></html>';
+
+/** The screen's area that windows may take (without the desktop's panels), as the page sees it. */
+function screenArea(page: Page): Promise<Rect> {
+  return page.evaluate(() => {
+    const area = window.screen as Screen & { availLeft?: number; availTop?: number };
+    return {
+      x: area.availLeft ?? 0,
+      y: area.availTop ?? 0,
+      width: area.availWidth,
+      height: area.availHeight,
+    };
+  });
+}
+
+/**
+ * Opens the windows the back end needs in Chromium. On a display each is a
+ * Chromium of its own in application mode (no tab strip, no address bar),
+ * fitted to the screen it opens on; headless, one Chromium holds them all.
+ */
 export class ChromiumWindows {
   private browser: Promise<Browser> | null = null;
+  private closing = false;
+  /** Each app window's Chromium, with the profile folder it was started with. */
+  private readonly apps = new Map<BrowserContext, string>();
+  /** Profile folders of windows that closed, still being removed. */
+  private readonly removals = new Set<Promise<void>>();
+  /** App windows still starting; closing waits for them, so none outlives the host. */
+  private readonly starting = new Set<Promise<PageDriver>>();
 
   constructor(private readonly options: { executablePath: string; headless: boolean }) {}
 
   async open(bounds: Rect): Promise<PageDriver> {
+    if (!this.options.headless) {
+      const opening = this.openApp(bounds);
+      this.starting.add(opening);
+      opening.then(
+        () => this.starting.delete(opening),
+        () => this.starting.delete(opening),
+      );
+      return opening;
+    }
     const browser = await this.launch();
     const context = await browser.newContext({ viewport: null });
     const page = await context.newPage();
@@ -75,7 +113,65 @@ export class ChromiumWindows {
   async close(): Promise<void> {
     const pending = this.browser;
     this.browser = null;
+    this.closing = true;
+    await Promise.allSettled([...this.starting]);
+    const apps = [...this.apps];
+    this.apps.clear();
+    await Promise.all(
+      apps.map(async ([context, profile]) => {
+        await context.close().catch(() => {});
+        await rm(profile, { recursive: true, force: true }).catch(() => {});
+      }),
+    );
     if (pending) await (await pending.catch(() => null))?.close().catch(() => {});
+    await Promise.all(this.removals);
+  }
+
+  /** Chromium offers application mode only to the window it starts with, so each window starts one. */
+  private async openApp(bounds: Rect): Promise<PageDriver> {
+    const { chromium } = await import('playwright-core');
+    const profile = await mkdtemp(join(tmpdir(), 'tevora-window-'));
+    let context: BrowserContext;
+    try {
+      context = await chromium.launchPersistentContext(profile, {
+        executablePath: this.options.executablePath,
+        headless: false,
+        viewport: null,
+        // the page's address carries the run's secret, so it never goes on a command line
+        args: [
+          ...CHROMIUM_FLAGS,
+          '--password-store=basic',
+          '--no-default-browser-check',
+          `--app=${APP_BLANK}`,
+        ],
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+    } catch (error) {
+      await rm(profile, { recursive: true, force: true });
+      throw error;
+    }
+    this.apps.set(context, profile);
+    context.once('close', () => {
+      if (!this.apps.delete(context)) return;
+      const removal = rm(profile, { recursive: true, force: true })
+        .catch(() => {})
+        .finally(() => this.removals.delete(removal));
+      this.removals.add(removal);
+    });
+    if (this.closing) {
+      // the host closed while this window was starting
+      await context.close().catch(() => {});
+      await rm(profile, { recursive: true, force: true });
+      throw new Error('the window host has closed');
+    }
+    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+    const session = await context.newCDPSession(page);
+    const driver = new CdpPageDriver(page, session);
+    const area = await screenArea(page).catch(() => null);
+    await driver.setBounds(area ? fitRect(bounds, area) : bounds).catch(() => {});
+    return driver;
   }
 
   private launch(): Promise<Browser> {
