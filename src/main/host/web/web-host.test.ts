@@ -58,7 +58,8 @@ async function openPage(url: string): Promise<Page> {
   const context = await browser.newContext();
   cleanups.push(() => context.close());
   const page = await context.newPage();
-  await page.goto(url);
+  // the bridge is there once the document has run; the screen's pictures are not waited for
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => Boolean(window.api));
   return page;
 }
@@ -134,7 +135,7 @@ describe('the bridge in real Chromium over the web host', () => {
     const context = await browser.newContext({ viewport: { width: 900, height: 600 } });
     cleanups.push(() => context.close());
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
     const outer = await page.evaluate(() => ({
       x: window.screenX,
       y: window.screenY,
