@@ -70,6 +70,7 @@ function useGridBox() {
       setMeasure((known) => (known.width === width && known.offset === offset ? known : { width, offset }));
     };
     read();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(read);
     observer.observe(element);
     if (area) observer.observe(area);

@@ -66,10 +66,7 @@ export function blockedCategorySet(
  * The items outside blocked categories; the list itself when nothing is blocked. Entries that are
  * not records (a server's stray null) are left out, so nothing downstream reads fields of them.
  */
-export function visibleItems<T extends Item>(
-  items: readonly T[],
-  blocked: ReadonlySet<string>,
-): readonly T[] {
+export function visibleItems<T>(items: readonly T[], blocked: ReadonlySet<string>): readonly T[] {
   if (blocked.size === 0 && items.every(isRecord)) return items;
   return items.filter((item) => isRecord(item) && !blocked.has(idText(item.category_id)));
 }

@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderPage, where } from '../../../../test/fixtures/page-harness';
+import { HomePage } from './HomePage';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const films = (category: string, count: number, first: number) =>
+  Array.from({ length: count }, (_, n) => ({
+    stream_id: first + n,
+    name: `Film ${first + n}`,
+    stream_icon: `http://img/f${first + n}.jpg`,
+    rating: String((n % 9) + 1),
+    category_id: category,
+  }));
+const shows = (category: string, count: number, first: number) =>
+  Array.from({ length: count }, (_, n) => ({
+    series_id: first + n,
+    name: `Serie ${first + n}`,
+    cover: `http://img/s${first + n}.jpg`,
+    rating: n,
+    category_id: category,
+  }));
+
+const VOD = {
+  categories: [
+    { category_id: '1', category_name: 'Drama' },
+    { category_id: 2, category_name: 'Nueve' },
+    { category_id: '3', category_name: 'XXX Adultos' },
+  ],
+  items: [...films('1', 12, 100), ...films('2', 9, 200), ...films('3', 10, 300)],
+};
+const SERIES = {
+  categories: [{ category_id: '50', category_name: 'Comedia' }],
+  items: shows('50', 6, 1),
+};
+
+function open(extra: Parameters<typeof renderPage>[0] extends infer S ? Partial<S> : never = {}) {
+  return renderPage({ at: '/start', path: '/start', screen: <HomePage />, ...extra });
+}
+
+const rowTitles = () => screen.getAllByRole('region').map((row) => row.getAttribute('aria-label'));
+
+describe('HomePage', () => {
+  it('is only the loading spinner while nothing is visible: an empty library, or everything blocked', async () => {
+    const empty = open();
+    await empty.flush();
+    expect(screen.getByText('Cargando contenido...')).toBeTruthy();
+    empty.view.unmount();
+
+    open({
+      cache: { vod: { categories: [VOD.categories[2]], items: films('3', 10, 300) } },
+      stored: { parental: { pin: '1234', blockedCategories: { movie: [], live: [], series: [] } } },
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screen.getByText('Cargando contenido...')).toBeTruthy();
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
+  it('shows its rows in order, leaving out blocked content and categories under 10 films', async () => {
+    const { flush } = open({
+      cache: { vod: VOD, series: SERIES },
+      favorites: [
+        { type: 'series', id: 3, name: 'Serie 3' },
+        { type: 'live', id: 1, name: 'Canal' },
+        { type: 'movie', id: 300, name: 'Film 300' },
+      ],
+      stored: { parental: { pin: '1234', blockedCategories: { movie: [], live: [], series: [] } } },
+    });
+    await flush();
+    expect(rowTitles()).toEqual([
+      '❤️ Mi Lista',
+      '🎬 Películas más valoradas',
+      '🆕 Recién añadidas',
+      // Nueve has 9 films and the adult category is blocked: one random film row
+      '🎬 Drama',
+      '🎭 Series recomendadas',
+      '🎭 Comedia',
+    ]);
+    // the favourite film sits in a blocked category; the channel never shows here
+    const favourites = screen.getByRole('region', { name: '❤️ Mi Lista' });
+    const names = (row: HTMLElement) =>
+      within(row)
+        .getAllByRole('button', { name: /^(Serie|Film|Canal) \d+$/ })
+        .map((button) => button.getAttribute('aria-label'));
+    expect(names(favourites)).toEqual(['Serie 3']);
+    const recent = screen.getByRole('region', { name: '🆕 Recién añadidas' });
+    expect(
+      within(recent)
+        .getAllByRole('button', { name: /^Film \d+$/ })[0]
+        .getAttribute('aria-label'),
+    ).toBe('Film 208');
+    expect(screen.queryByText('Film 300')).toBeNull();
+  });
+
+  it('a favourite series opens its detail screen', async () => {
+    const { flush } = open({
+      cache: { vod: VOD, series: SERIES },
+      favorites: [{ type: 'series', id: 3, name: 'S' }],
+    });
+    await flush();
+    fireEvent.click(
+      within(screen.getByRole('region', { name: '❤️ Mi Lista' })).getByRole('button', { name: 'Serie 3' }),
+    );
+    await flush();
+    expect(where.path).toBe('/series/3');
+  });
+
+  it('links a random category row to its whole category', async () => {
+    const { flush } = open({ cache: { vod: VOD } });
+    await flush();
+    const link = within(screen.getByRole('region', { name: '🎬 Drama' })).getByText('Ver todo ›');
+    expect(link.getAttribute('href')).toBe('/category/movie/1/%F0%9F%8E%AC%20Drama');
+  });
+});
