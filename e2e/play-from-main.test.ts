@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebWindow } from '../src/main/host/web/web-window';
 import {
   type AppUnderTest,
@@ -38,13 +38,21 @@ describe.skipIf(suite.skip)('playing from the main window', () => {
     if (work) rmSync(work, { recursive: true, force: true });
   });
 
-  it("a film's play button opens the controls window at /player and hands the film to mpv", async () => {
+  /** The routes the back end loads into its windows, as it loads them. */
+  function watchRoutes(): Array<{ window: WebWindow; route: string }> {
     const routes: Array<{ window: WebWindow; route: string }> = [];
     const loadRoute = WebWindow.prototype.loadRoute;
     vi.spyOn(WebWindow.prototype, 'loadRoute').mockImplementation(function (this: WebWindow, route: string) {
       routes.push({ window: this, route });
       return loadRoute.call(this, route);
     });
+    return routes;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("a film's play button opens the controls window at /player and hands the film to mpv", async () => {
+    const routes = watchRoutes();
     const page = await signedInPage(app);
     const films = (await page.evaluate(() => window.api.xtream.getVOD())) as Array<{
       stream_id: number;
@@ -74,5 +82,35 @@ describe.skipIf(suite.skip)('playing from the main window', () => {
 
     expect(await page.evaluate(() => window.api.mpv.stop())).toBe(true);
     await expect.poll(() => app.backend.host.windows().length).toBe(1);
+  }, 90_000);
+  it('a series screen plays the first episode of the chosen season as "Serie - Episodio"', async () => {
+    const routes = watchRoutes();
+    const page = await app.openPage('/series/1');
+    await page.locator('#main-scroll').waitFor();
+    // the window of the test before stays open beside this one
+    const windows = app.backend.host.windows().length;
+    const detail = (await page.evaluate(() => window.api.xtream.getSeriesInfo(1))) as {
+      info: { name: string };
+      episodes: Record<string, Array<{ id: string | number; title: string }>>;
+    };
+    const second = detail.episodes['2'][0];
+    await page.getByRole('tab', { name: 'Temporada 2' }).click();
+    await page.getByRole('button', { name: /Reproducir E1/ }).click();
+
+    await expect.poll(() => routes.map((entry) => entry.route)).toContain('/player');
+    const controls = routes.find((entry) => entry.route === '/player')!.window;
+    await expect.poll(() => controls.socketCount(), { timeout: 20_000 }).toBe(1);
+    expect(await page.evaluate(() => window.api.mpv.getCurrentStream())).toMatchObject({
+      title: `${detail.info.name} - ${second.title}`,
+      type: 'series',
+    });
+    await expect
+      .poll(() => world.operator.requests.some((r) => r.path.startsWith(`/series/demo/demo/${second.id}.`)), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+
+    expect(await page.evaluate(() => window.api.mpv.stop())).toBe(true);
+    await expect.poll(() => app.backend.host.windows().length).toBe(windows);
   }, 90_000);
 });
