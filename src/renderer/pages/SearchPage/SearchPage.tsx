@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { PosterCard } from '../../components/cards/PosterCard';
+import { rowKeys } from '../../components/cards/row-items';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { useI18n } from '../../contexts/I18nContext';
 import type { JsonRecord } from '../../services/read-fields';
@@ -28,6 +29,8 @@ function ResultSection({
   openSeries(item: JsonRecord): void;
 }) {
   const { type, results } = section;
+  // cards keep their identity while the text grows, so a narrower search draws only what is new
+  const keys = useMemo(() => rowKeys(results.shown), [results.shown]);
   const onPlay = type === 'series' ? undefined : (item: JsonRecord) => play(type, item);
   const onDetail = type === 'series' ? openSeries : undefined;
   return (
@@ -36,7 +39,7 @@ function ResultSection({
       <div className={styles.grid} data-kind={type}>
         {results.shown.map((item, index) => (
           <PosterCard
-            key={`${index}:${String(item.stream_id ?? item.series_id)}`}
+            key={keys[index]}
             item={item}
             type={type}
             onPlay={onPlay}
@@ -56,7 +59,7 @@ export function SearchPage() {
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
 
-  const { query, text, present, loading, total } = page;
+  const { query, shownQuery, text, present, loading, total } = page;
   return (
     <div className={styles.page} data-screen="search">
       <div className={styles.fieldBox}>
@@ -92,7 +95,7 @@ export function SearchPage() {
 
       {text !== '' && present && (
         <p className={styles.count} role="status">
-          {countLine(total, query)}
+          {countLine(total, shownQuery)}
         </p>
       )}
       {loading && !present && (
@@ -116,7 +119,7 @@ export function SearchPage() {
           <span className={styles.stateGlyph} aria-hidden="true">
             😕
           </span>
-          <p className={styles.stateTitle}>{`Sin resultados para "${query}"`}</p>
+          <p className={styles.stateTitle}>{`Sin resultados para "${shownQuery}"`}</p>
         </div>
       )}
       {page.sections.map((section) => (

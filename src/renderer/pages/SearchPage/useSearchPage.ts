@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType, useSearchParams } from 'react-router';
 import type { ContentType } from '../../../shared/types';
 import { useAuth } from '../../contexts/AuthContext';
@@ -14,8 +14,11 @@ export interface SearchSection {
 }
 
 export interface SearchPageState {
+  /** What the field shows. */
   query: string;
-  /** The query lowered and trimmed; empty for a query of blanks. */
+  /** The query the results shown are for; it follows `query` as soon as the results are drawn. */
+  shownQuery: string;
+  /** The shown query lowered and trimmed; empty for a query of blanks. */
   text: string;
   setQuery(query: string): void;
   /** The three lists together hold at least one item. */
@@ -79,7 +82,10 @@ export function useSearchPage(): SearchPageState {
   const filmIndex = useMemo(() => buildNameIndex(vod as readonly JsonRecord[]), [vod]);
   const seriesIndex = useMemo(() => buildNameIndex(series as readonly JsonRecord[]), [series]);
 
-  const text = searchTextOf(query);
+  // the field shows every keystroke at once; the results follow at the next moment the window is
+  // free, and a keystroke that comes first replaces them instead of waiting behind them
+  const shownQuery = useDeferredValue(query);
+  const text = searchTextOf(shownQuery);
   const sections = useMemo<SearchSection[]>(() => {
     if (text === '') return [];
     const found: SearchSection[] = [
@@ -111,6 +117,7 @@ export function useSearchPage(): SearchPageState {
 
   return {
     query,
+    shownQuery,
     text,
     setQuery,
     present: liveStreams.length + vod.length + series.length > 0,
