@@ -9,6 +9,7 @@ const SYSTEM = [
   'e2e/**/*.test.ts',
   '**/*.real-mpv.test.ts',
   'src/main/host/web/web-host.test.ts',
+  'src/main/host/web/page-socket-faults.test.ts',
   'src/main/store/crash-safety.test.ts',
   'src/main/xtream/hostile-answers.test.ts',
 ];
