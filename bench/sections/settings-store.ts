@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import { writeFileAtomic } from '../../src/main/store/atomic-file';
 import { AesFileProtection } from '../../src/main/store/aes-file-protection';
 import { CONFIG_FILE, SettingsStore } from '../../src/main/store/settings-store';
-import { median, ms, startStallMeter } from '../stall-meter';
+import { atMost, median, ms, startStallMeter, worstOfRounds } from '../stall-meter';
 
 const ROUNDS = 15;
+/** The toggles run this many times over, each round's longest stall kept apart. */
+const STALL_ROUNDS = 5;
 
 function films(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -42,13 +44,17 @@ export async function run(): Promise<string[]> {
     const size = Buffer.byteLength(JSON.stringify(store.get('cache')));
 
     const toggles: number[] = [];
-    let stall = 0;
-    for (let i = 0; i < ROUNDS; i++) {
-      const stop = startStallMeter();
-      const started = performance.now();
-      await store.toggleFavorite({ type: 'movie', id: i % 4, name: 'Fav', icon: '' });
-      toggles.push(performance.now() - started);
-      stall = Math.max(stall, stop());
+    const stalls: number[] = [];
+    for (let round = 0; round < STALL_ROUNDS; round++) {
+      let stall = 0;
+      for (let i = 0; i < ROUNDS; i++) {
+        const stop = startStallMeter();
+        const started = performance.now();
+        await store.toggleFavorite({ type: 'movie', id: i % 4, name: 'Fav', icon: '' });
+        toggles.push(performance.now() - started);
+        stall = Math.max(stall, stop());
+      }
+      stalls.push(stall);
     }
 
     const full: number[] = [];
@@ -74,10 +80,10 @@ export async function run(): Promise<string[]> {
     const whole = median(full);
     return [
       `document: ${(size / 1024 / 1024).toFixed(1)} MB cache`,
-      `toggleFavorite (median of ${ROUNDS}): ${ms(toggle)}`,
+      `toggleFavorite (median of ${toggles.length}): ${ms(toggle)}`,
       `full stringify + atomic write of the same document (median of 5): ${ms(whole)}`,
-      `ratio toggle / full: ${(toggle / whole).toFixed(2)} (goal <= 0.5)`,
-      `longest event-loop stall during the toggles: ${ms(stall)} (goal <= 15 ms)`,
+      `ratio toggle / full: ${(toggle / whole).toFixed(2)} ${atMost(toggle / whole, 0.5)}`,
+      `longest event-loop stall during ${ROUNDS} toggles: ${worstOfRounds(stalls, 15)}`,
       `opening the file (median of 7): ${ms(median(opens))}, against reading and parsing it alone: ${ms(median(parses))}`,
     ];
   } finally {

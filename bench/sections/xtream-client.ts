@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { AesFileProtection } from '../../src/main/store/aes-file-protection';
 import { SettingsStore } from '../../src/main/store/settings-store';
 import { createXtreamClient } from '../../src/main/xtream/xtream-client';
+import { atMost, median } from '../stall-meter';
 
 const TARGET_BYTES = 40 * 1024 * 1024;
 const ROUNDS = 5;
@@ -39,8 +40,6 @@ function vodStreamsBody(): Buffer {
   }
   return Buffer.from(`[${parts.join(',')}]`);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -79,7 +78,7 @@ export async function run(): Promise<string[]> {
       `xtream-client: get_vod_streams answer of ${(body.length / 1024 / 1024).toFixed(1)} MB, ${items} films`,
       `  client fetch+parse   median ${median(clientMs).toFixed(0)} ms over ${ROUNDS} rounds`,
       `  bare fetch+parse     median ${median(bareMs).toFixed(0)} ms`,
-      `  ratio ${ratio.toFixed(2)} (goal at most 1.10)`,
+      `  ratio ${ratio.toFixed(2)} ${atMost(ratio, 1.1, (goal) => goal.toFixed(2))}`,
     ];
   } finally {
     server.closeAllConnections();
