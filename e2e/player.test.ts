@@ -11,8 +11,11 @@ import { launchChromium } from '../test/helpers/chromium';
 import { type MediaServer, serveMediaFile } from '../test/helpers/media-server';
 import { builtRenderer } from '../test/helpers/renderer';
 import { mpvHomeIn, realPlayerSuite } from '../test/helpers/real-player';
+import { WAIT_LIMIT_MS } from '../test/helpers/wait-until';
 import { type XDisplay, grabScreen, openXDisplay } from '../test/helpers/x-display';
 
+// mpv, Chromium and the pages come in their own time on a loaded machine; a poll ends as soon as it holds
+const SOON = { timeout: WAIT_LIMIT_MS };
 const CLIP = fileURLToPath(new URL('../demo/media/clip.mkv', import.meta.url));
 const suite = realPlayerSuite('the player end-to-end tests');
 
@@ -58,7 +61,7 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
       (window as unknown as { events: PlayerEvent[] }).events = [];
       window.api.mpv.onEvent((event) => (window as unknown as { events: PlayerEvent[] }).events.push(event));
     });
-    await expect.poll(() => backend.host.windows().length).toBe(1);
+    await expect.poll(() => backend.host.windows().length, SOON).toBe(1);
     return page;
   }
 
@@ -86,11 +89,11 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     expect(tracks.filter((t) => t.type === 'audio')).toHaveLength(2);
 
     expect(await page.evaluate(() => window.api.mpv.stop())).toBe(true);
-    await expect.poll(() => backend.host.windows().length).toBe(1);
-    await expect.poll(async () => (await events(page)).some((e) => e.event === 'exit')).toBe(true);
+    await expect.poll(() => backend.host.windows().length, SOON).toBe(1);
+    await expect.poll(async () => (await events(page)).some((e) => e.event === 'exit'), SOON).toBe(true);
     expect(await page.evaluate(() => window.api.mpv.togglePause())).toBeNull();
     await page.close();
-    await expect.poll(() => backend.host.windows().length).toBe(0);
+    await expect.poll(() => backend.host.windows().length, SOON).toBe(0);
   }, 60_000);
 
   it('shows the picture above the docked controls, and an overlay that starts late still knows the film', async () => {
@@ -111,11 +114,15 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     await main.evaluate(() => window.api.mpv.togglePause());
     await main.evaluate(() => window.api.mpv.seek(4));
     await expect
-      .poll(async () => (await events(main)).some((e) => e.name === 'pause' && e.data === true))
+      .poll(async () => (await events(main)).some((e) => e.name === 'pause' && e.data === true), SOON)
       .toBe(true);
     await expect
-      .poll(async () =>
-        (await events(main)).some((e) => e.name === 'time-pos' && typeof e.data === 'number' && e.data >= 4),
+      .poll(
+        async () =>
+          (await events(main)).some(
+            (e) => e.name === 'time-pos' && typeof e.data === 'number' && e.data >= 4,
+          ),
+        SOON,
       )
       .toBe(true);
 
@@ -136,7 +143,7 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
       return lit / total;
     };
     await expect
-      .poll(litShare, { timeout: 15_000, message: 'share of lit pixels where the picture is' })
+      .poll(litShare, { ...SOON, message: 'share of lit pixels where the picture is' })
       .toBeGreaterThan(0.2);
     mkdirSync('test-results', { recursive: true });
     copyFileSync(join(work, 'screen.png'), join('test-results', 'player-web-host.png'));
@@ -147,15 +154,15 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     const overlay = await context.newPage();
     await overlay.goto(backend.host.pageUrl('/player', controls.id));
     const text = (selector: string) => overlay.locator(selector).first().textContent();
-    await expect.poll(() => text('.player-title')).toBe('Clip');
-    await expect.poll(() => text('[data-testid="duration"]')).toBe('0:10');
+    await expect.poll(() => text('.player-title'), SOON).toBe('Clip');
+    await expect.poll(() => text('[data-testid="duration"]'), SOON).toBe('0:10');
     expect(await text('[data-testid="position"]')).toBe('0:04');
     expect(await overlay.getByLabel('play', { exact: true }).textContent()).toBe('▶');
 
     await overlay.keyboard.press('Space');
-    await expect.poll(() => text('.player-play')).toBe('⏸');
+    await expect.poll(() => text('.player-play'), SOON).toBe('⏸');
     await overlay.keyboard.press('Space');
-    await expect.poll(() => text('.player-play')).toBe('▶');
+    await expect.poll(() => text('.player-play'), SOON).toBe('▶');
 
     await overlay.getByLabel('tracks').click();
     const tabs = overlay.getByRole('tab');
@@ -167,12 +174,12 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     expect(subtitles[0]).toContain('Sin subtítulos');
 
     await overlay.keyboard.press('Escape');
-    await expect.poll(() => overlay.getByRole('menu').count()).toBe(0);
+    await expect.poll(() => overlay.getByRole('menu').count(), SOON).toBe(0);
     expect(backend.host.windows()).toHaveLength(2);
     await overlay.keyboard.press('Escape');
-    await expect.poll(() => backend.host.windows()).toEqual([mainWindow]);
+    await expect.poll(() => backend.host.windows(), SOON).toEqual([mainWindow]);
     expect(mainWindow.isVisible()).toBe(true);
-    await expect.poll(async () => (await events(main)).some((e) => e.event === 'exit')).toBe(true);
+    await expect.poll(async () => (await events(main)).some((e) => e.event === 'exit'), SOON).toBe(true);
     await context.close();
     await main.close();
   }, 90_000);

@@ -6,12 +6,16 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { launchChromium } from '../../../../test/helpers/chromium';
+import { WAIT_LIMIT_MS } from '../../../../test/helpers/wait-until';
 import { builtRenderer } from '../../../../test/helpers/renderer';
 import { BridgeServer } from '../../bridge/bridge-server';
 import { startBackend } from '../../entries/start-backend';
 import { pushToWindows } from '../../groups/mpv-group';
 import { AesFileProtection } from '../../store/aes-file-protection';
 import { WebHost } from './web-host';
+
+// what a page does comes in its own time on a loaded machine; a poll ends as soon as it holds
+const SOON = { timeout: WAIT_LIMIT_MS };
 
 let browser: Browser;
 let rendererDir: string;
@@ -85,7 +89,7 @@ describe('the bridge in real Chromium over the web host', () => {
     );
     // one socket keeps the order, so once the last call has reached the back end all five wait there
     await expect
-      .poll(() => seen.some((record) => (record as { key?: string }).key === 'early-probe'))
+      .poll(() => seen.some((record) => (record as { key?: string }).key === 'early-probe'), SOON)
       .toBe(true);
     await start();
     expect(await early).toEqual([
@@ -143,7 +147,7 @@ describe('the bridge in real Chromium over the web host', () => {
       height: window.outerHeight,
     }));
     expect(outer.width).toBe(900);
-    await expect.poll(() => host.windows()[0]?.getBounds()).toEqual(outer);
+    await expect.poll(() => host.windows()[0]?.getBounds(), SOON).toEqual(outer);
   });
 
   it('pushes an event to every window; a window that subscribes twice gets it twice', async () => {
@@ -161,11 +165,11 @@ describe('the bridge in real Chromium over the web host', () => {
       window.api.mpv.onEvent(keep);
       window.api.mpv.onEvent(keep);
     });
-    await expect.poll(() => host.windows().length).toBe(2);
+    await expect.poll(() => host.windows().length, SOON).toBe(2);
     pushToWindows(host.windows(), { event: 'property-change', name: 'pause', data: true });
     pushToWindows(host.windows(), { event: 'exit', code: 0 });
     const got = (page: Page) => page.evaluate(() => (window as unknown as { got: unknown[] }).got);
-    await expect.poll(() => got(second).then((g) => g.length)).toBe(4);
+    await expect.poll(() => got(second).then((g) => g.length), SOON).toBe(4);
     expect(await got(first)).toEqual([
       { event: 'property-change', name: 'pause', data: true },
       { event: 'exit', code: 0 },
@@ -196,9 +200,7 @@ describe('records the bridge refuses', () => {
       if (message.type === 'answer') answers.set(message.id, message.answer);
     });
     calls.forEach((call, index) => socket.send(JSON.stringify({ type: 'call', id: index + 1, ...call })));
-    await expect
-      .poll(() => answers.size, { timeout: 3000, message: 'an answer to every call' })
-      .toBe(calls.length);
+    await expect.poll(() => answers.size, { ...SOON, message: 'an answer to every call' }).toBe(calls.length);
     return calls.map((_call, index) => answers.get(index + 1));
   }
 
