@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isAlive, waitUntil } from '../test/helpers/wait-until';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const children: ChildProcess[] = [];
@@ -44,6 +45,29 @@ describe('demo command line', () => {
     const exited = exitCode(child);
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
+  });
+
+  it('ends by itself, freeing its port, when the process that started it is killed outright', async () => {
+    // regression: a launcher that died without ending the demo left it holding its port
+    const launcher = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const demo = require('node:child_process').spawn(process.execPath, ['--import', 'tsx', ${JSON.stringify(MAIN)}, '--port', '0'], { stdio: ['ignore', 'pipe', 'ignore'] });
+         demo.stdout.on('data', (chunk) => process.stdout.write(JSON.stringify({ pid: demo.pid, line: String(chunk).trim() }) + '\\n'));
+         setInterval(() => {}, 1000);`,
+      ],
+      { stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    children.push(launcher);
+    const { pid, line } = JSON.parse(await firstLine(launcher)) as { pid: number; line: string };
+    const address = line.replace('Demo operator listening on ', '');
+    expect((await fetch(`${address}/panel`)).ok).toBe(true);
+
+    launcher.kill('SIGKILL');
+
+    await waitUntil(() => !isAlive(pid), 'the demo to end after its launcher');
+    await expect(fetch(`${address}/panel`)).rejects.toThrow();
   });
 
   it.each([['--size', 'giant'], ['--port', 'x'], ['--colour']])(

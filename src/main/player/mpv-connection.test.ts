@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { duplexPair } from '../../../test/helpers/duplex-pair';
 import type { PlayerEvent } from '../../shared/types';
 import { createMpvCommands } from './mpv-commands';
-import { LineBuffer, MpvConnection, MpvRequests } from './mpv-connection';
+import { LineBuffer, MpvConnection, MpvRequests, OBSERVED_PROPERTIES } from './mpv-connection';
 
 describe('LineBuffer', () => {
   it.each([
@@ -67,15 +67,11 @@ describe('MpvConnection', () => {
     second.connection.observe();
     await second.settle();
 
-    expect([...first.received, ...second.received]).toEqual([
-      { command: ['observe_property', 1, 'time-pos'], request_id: 1 },
-      { command: ['observe_property', 2, 'pause'], request_id: 2 },
-      { command: ['observe_property', 3, 'duration'], request_id: 3 },
-      { command: ['observe_property', 4, 'eof-reached'], request_id: 4 },
-      { command: ['observe_property', 1, 'time-pos'], request_id: 5 },
-      { command: ['observe_property', 2, 'pause'], request_id: 6 },
-      { command: ['observe_property', 3, 'duration'], request_id: 7 },
-      { command: ['observe_property', 4, 'eof-reached'], request_id: 8 },
+    const observers = OBSERVED_PROPERTIES.map((property, index) => ['observe_property', index + 1, property]);
+    for (const connection of [first, second])
+      expect(connection.received.map((line) => line.command)).toEqual(observers);
+    expect([...first.received, ...second.received].map((line) => line.request_id)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8,
     ]);
   });
 
