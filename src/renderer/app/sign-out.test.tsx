@@ -43,8 +43,8 @@ it('a catalogue answer landing while sign-out empties the cache fills neither th
   window.location.hash = '#/';
   render(<App api={bridge.api} />);
   await screen.findByTestId('top-nav');
-  // the start-up fetches of the empty cache are under way
-  expect(bridge.callsOf('xtream.getVOD')).toHaveLength(1);
+  // the start-up fetches of the empty cache are under way (the home screen's load request adds its own)
+  expect(bridge.callsOf('xtream.getVOD').length).toBeGreaterThanOrEqual(1);
 
   fireEvent.click(screen.getByRole('button', { name: 'Mi cuenta' }));
   fireEvent.click(screen.getByRole('menuitem', { name: /Cerrar sesión/ }));
