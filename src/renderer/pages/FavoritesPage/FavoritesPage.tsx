@@ -1,4 +1,5 @@
 import { PosterRow } from '../../components/cards/PosterRow';
+import { EmptyState } from '../../components/common/StateMessage';
 import { useI18n } from '../../contexts/I18nContext';
 import styles from './FavoritesPage.module.css';
 import { useFavoritesPage } from './useFavoritesPage';
@@ -15,11 +16,11 @@ export function FavoritesPage() {
       </header>
       {page.total === 0 ? (
         <div className={styles.empty}>
-          <span className={styles.emptyCircle} aria-hidden="true">
-            +
-          </span>
-          <p className={styles.emptyTitle}>{t('favorites.empty')}</p>
-          <p className={styles.emptyHint}>{t('favorites.emptyHint')}</p>
+          <EmptyState
+            glyph={<span className={styles.emptyCircle}>+</span>}
+            title={t('favorites.empty')}
+            text={t('favorites.emptyHint')}
+          />
         </div>
       ) : (
         <div className={styles.rows}>

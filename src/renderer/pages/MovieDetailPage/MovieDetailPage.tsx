@@ -1,8 +1,13 @@
 import { PlayIcon } from '../../components/cards/icons';
 import { Button } from '../../components/common/Button';
-import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { DetailFavoriteButton } from '../../components/detail/DetailFavoriteButton';
-import { type DetailCredit, DetailHeader } from '../../components/detail/DetailHeader';
+import { DetailHeader } from '../../components/detail/DetailHeader';
+import {
+  DetailBackButton,
+  DetailLoading,
+  presentCredits,
+  presentFacts,
+} from '../../components/detail/DetailParts';
 import detailStyles from '../../components/detail/DetailPage.module.css';
 import { useI18n } from '../../contexts/I18nContext';
 import { useMovieDetailPage } from './useMovieDetailPage';
@@ -11,22 +16,18 @@ import { useMovieDetailPage } from './useMovieDetailPage';
 export function MovieDetailPage() {
   const { t } = useI18n();
   const page = useMovieDetailPage();
-  if (page.loading) {
-    return (
-      <div className={detailStyles.loading}>
-        <LoadingSpinner size="lg" text={t('loading')} />
-      </div>
-    );
-  }
+  if (page.loading) return <DetailLoading />;
   const { view } = page;
-  const facts = [view.year, view.minutes !== undefined ? `${view.minutes} min` : '', view.genre].filter(
-    (fact) => fact !== '',
-  );
-  const credits: DetailCredit[] = [
+  const facts = presentFacts([
+    view.year,
+    view.minutes !== undefined ? `${view.minutes} min` : '',
+    view.genre,
+  ]);
+  const credits = presentCredits([
     { label: t('detail.director'), value: view.director },
-    { label: t('detail.cast'), value: view.cast, lines: 2 as const },
+    { label: t('detail.cast'), value: view.cast, lines: 2 },
     { label: t('detail.country'), value: view.country },
-  ].filter((credit) => credit.value !== '');
+  ]);
   return (
     <article className={detailStyles.page} data-screen="movie-detail">
       <DetailHeader
@@ -44,9 +45,7 @@ export function MovieDetailPage() {
               {t('detail.play')}
             </Button>
             <DetailFavoriteButton type="movie" id={page.id} name={view.title} icon={view.poster} />
-            <Button variant="ghost" size="lg" onClick={page.back}>
-              {`← ${t('detail.back')}`}
-            </Button>
+            <DetailBackButton onClick={page.back} />
           </>
         }
       />

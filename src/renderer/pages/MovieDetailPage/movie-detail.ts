@@ -1,20 +1,11 @@
+import type { DetailValues } from '../../components/detail/detail-values';
 import { firstRating, runningMinutes, yearText } from '../../services/media-values';
 import { firstAddress, firstText, recordOf } from '../../services/read-fields';
 
-/** What the film screen shows, each value already chosen from the detail record and the catalogue item. */
-export interface MovieDetailView {
-  title: string;
-  plot: string;
-  poster: string;
-  backdrop: string;
-  /** One decimal, or empty. */
-  rating: string;
-  year: string;
+/** What the film screen shows, each value chosen from the detail record, then the catalogue item. */
+export interface MovieDetailView extends DetailValues {
   /** Whole minutes, or undefined. */
   minutes: number | undefined;
-  genre: string;
-  cast: string;
-  director: string;
   country: string;
   extension: string;
 }

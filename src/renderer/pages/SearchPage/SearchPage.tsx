@@ -3,6 +3,7 @@ import type { ContentType } from '../../../shared/types';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { rowKeys } from '../../components/cards/row-items';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
+import { EmptyState } from '../../components/common/StateMessage';
 import { useI18n } from '../../contexts/I18nContext';
 import type { JsonRecord } from '../../services/read-fields';
 import styles from './SearchPage.module.css';
@@ -105,21 +106,16 @@ export function SearchPage() {
       )}
       {!loading && text === '' && present && (
         <div className={styles.state}>
-          <span className={styles.stateGlyph} aria-hidden="true">
-            🔍
-          </span>
-          <p className={styles.stateTitle}>Escribe para buscar en todo el catálogo</p>
-          <p className={styles.stateText}>
-            {`${page.counts.live} canales · ${page.counts.movies} películas · ${page.counts.series} series`}
-          </p>
+          <EmptyState
+            glyph="🔍"
+            title="Escribe para buscar en todo el catálogo"
+            text={`${page.counts.live} canales · ${page.counts.movies} películas · ${page.counts.series} series`}
+          />
         </div>
       )}
       {!loading && text !== '' && total === 0 && present && (
         <div className={styles.state}>
-          <span className={styles.stateGlyph} aria-hidden="true">
-            😕
-          </span>
-          <p className={styles.stateTitle}>{`Sin resultados para "${shownQuery}"`}</p>
+          <EmptyState glyph="😕" title={`Sin resultados para "${shownQuery}"`} />
         </div>
       )}
       {page.sections.map((section) => (

@@ -1,8 +1,13 @@
 import { PlayIcon } from '../../components/cards/icons';
 import { Button } from '../../components/common/Button';
-import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { DetailFavoriteButton } from '../../components/detail/DetailFavoriteButton';
-import { type DetailCredit, DetailHeader } from '../../components/detail/DetailHeader';
+import { DetailHeader } from '../../components/detail/DetailHeader';
+import {
+  DetailBackButton,
+  DetailLoading,
+  presentCredits,
+  presentFacts,
+} from '../../components/detail/DetailParts';
 import detailStyles from '../../components/detail/DetailPage.module.css';
 import { useI18n } from '../../contexts/I18nContext';
 import { EpisodeList } from './EpisodeList';
@@ -14,34 +19,26 @@ import { useSeriesDetailPage } from './useSeriesDetailPage';
 export function SeriesDetailPage() {
   const { t } = useI18n();
   const page = useSeriesDetailPage();
-  if (page.status === 'loading') {
-    return (
-      <div className={detailStyles.loading}>
-        <LoadingSpinner size="lg" text={t('loading')} />
-      </div>
-    );
-  }
+  if (page.status === 'loading') return <DetailLoading />;
   if (page.status === 'missing') {
     // no record to show; a way back is all the screen offers
     return (
       <div className={detailStyles.loading} data-screen="series-detail">
-        <Button variant="ghost" size="lg" onClick={page.back}>
-          {`← ${t('detail.back')}`}
-        </Button>
+        <DetailBackButton onClick={page.back} />
       </div>
     );
   }
   const { view, season, firstEpisode } = page;
   const count = view.seasons.length;
-  const facts = [
+  const facts = presentFacts([
     view.year,
     count > 0 ? `${count} ${t(count === 1 ? 'series.seasonSingular' : 'series.seasonPlural')}` : '',
     view.genre,
-  ].filter((fact) => fact !== '');
-  const credits: DetailCredit[] = [
+  ]);
+  const credits = presentCredits([
     { label: t('detail.director'), value: view.director },
-    { label: t('detail.cast'), value: view.cast, lines: 2 as const },
-  ].filter((credit) => credit.value !== '');
+    { label: t('detail.cast'), value: view.cast, lines: 2 },
+  ]);
   return (
     <article className={detailStyles.page} data-screen="series-detail">
       <DetailHeader
@@ -61,9 +58,7 @@ export function SeriesDetailPage() {
               </Button>
             )}
             <DetailFavoriteButton type="series" id={page.id} name={view.title} icon={view.poster} />
-            <Button variant="ghost" size="lg" onClick={page.back}>
-              {`← ${t('detail.back')}`}
-            </Button>
+            <DetailBackButton onClick={page.back} />
           </>
         }
       />

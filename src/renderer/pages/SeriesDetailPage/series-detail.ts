@@ -1,3 +1,4 @@
+import type { DetailValues } from '../../components/detail/detail-values';
 import { firstRating, minutesOfSeconds, yearText } from '../../services/media-values';
 import { firstAddress, firstText, isRecord, listOf, recordOf } from '../../services/read-fields';
 
@@ -23,16 +24,7 @@ export interface SeasonView {
   episodes: EpisodeView[];
 }
 
-export interface SeriesDetailView {
-  title: string;
-  plot: string;
-  poster: string;
-  backdrop: string;
-  rating: string;
-  year: string;
-  genre: string;
-  cast: string;
-  director: string;
+export interface SeriesDetailView extends DetailValues {
   /** Ordered by number: 1, 2, 10. */
   seasons: SeasonView[];
 }
