@@ -23,9 +23,10 @@ afterAll(async () => {
 });
 
 const cardsIn = (row: string) => page.getByRole('region', { name: row }).locator('[data-id]');
+const homeRow = () => page.getByRole('region', { name: '\u2764\uFE0F Mi Lista', exact: true });
 
 describe('favourites', () => {
-  it('a series added on its detail screen is listed on the favourites screen, and leaves it when removed', async () => {
+  it('a series added on its detail screen is listed in the home row and on the favourites screen, and leaves both when removed', async () => {
     const info = (await page.evaluate(() => window.api.xtream.getSeriesInfo(1))) as {
       info: { name: string };
     };
@@ -47,6 +48,10 @@ describe('favourites', () => {
     await page.goto(app.urlOf('/favorites'));
     await page.getByText('Tu lista está vacía').waitFor();
     expect(await page.getByText('0 elementos guardados').count()).toBe(1);
+    await page.goto(app.urlOf('/'));
+    // the home screen's other rows are drawn, but no favourites row any more
+    await page.locator('section[aria-label] [data-id]').first().waitFor();
+    expect(await homeRow().count()).toBe(0);
   }, 60_000);
 });
 
