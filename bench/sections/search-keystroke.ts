@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import { atMost, median, ms } from '../stall-meter';
 import { createCatalogue } from '../../demo/operator/catalogue';
 import {
   buildNameIndex,
@@ -12,8 +13,6 @@ const RATIO_GOAL = 1.5;
 const ROUNDS = 100;
 // a common letter, a short word, a longer one, and a text nothing holds
 const QUERIES = ['a', 'noche', 'el faro', 'zzqx'];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function time(work: () => unknown): number {
   const start = performance.now();
@@ -44,7 +43,7 @@ export async function run(): Promise<string[]> {
 
   const lines = [
     `search-keystroke: ${total} names (large demo catalogue), median of ${ROUNDS} keystrokes per query`,
-    `  name index (once per catalogue change)  ${buildMs.toFixed(1)} ms`,
+    `  name index, built once per catalogue change: ${ms(buildMs)}`,
   ];
   for (const query of QUERIES) {
     const text = searchTextOf(query);
@@ -69,13 +68,11 @@ export async function run(): Promise<string[]> {
     }
     if (found !== bareFound)
       throw new Error(`search found ${found} for "${query}", the bare loop ${bareFound}`);
-    const ms = median(searchMs);
-    const ratio = ms / median(bareMs);
-    const miss = ms > FRAME_MS || ratio > RATIO_GOAL;
+    const keystrokeMs = median(searchMs);
+    const ratio = keystrokeMs / median(bareMs);
     lines.push(
-      `  "${query}"  ${found} results  keystroke ${ms.toFixed(2)} ms (goal ≤ ${FRAME_MS})  ` +
-        `bare includes ${median(bareMs).toFixed(2)} ms  ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL})` +
-        (miss ? '  MISS' : ''),
+      `  "${query}" (${found} results): keystroke ${ms(keystrokeMs)} ${atMost(keystrokeMs, FRAME_MS, ms)}`,
+      `  "${query}": against bare includes ${ms(median(bareMs))}, ratio ${ratio.toFixed(2)} ${atMost(ratio, RATIO_GOAL)}`,
     );
   }
   return lines;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { rowKeys } from '../../components/cards/row-items';
@@ -20,7 +20,8 @@ function countLine(total: number, query: string): string {
   return `${total} resultado${total === 1 ? '' : 's'} para "${query}"`;
 }
 
-function ResultSection({
+// drawn again only for new results, not for each keystroke the field shows before them
+const ResultSection = memo(function ResultSection({
   section,
   play,
   openSeries,
@@ -51,7 +52,7 @@ function ResultSection({
       </div>
     </section>
   );
-}
+});
 
 /** Every loaded channel, film and series whose name holds the typed text, at every keystroke. */
 export function SearchPage() {
