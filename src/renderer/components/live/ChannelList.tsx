@@ -3,11 +3,9 @@ import type { Id } from '../../../shared/types';
 import type { LiveChannel } from '../../services/library-state';
 import { FavoriteButton } from '../cards/FavoriteButton';
 import { VirtualList } from '../grid/VirtualList';
+import { CHANNEL_ROW_HEIGHT } from './channel-layout';
 import styles from './ChannelList.module.css';
 import { channelLogo, channelName, isId } from './live-records';
-
-/** Rows are this tall at every window size, so the windowed list never has to measure them. */
-export const CHANNEL_ROW_HEIGHT = 56;
 
 function ChannelLogo({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);

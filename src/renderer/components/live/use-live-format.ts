@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { isRecord } from '../../../shared/values';
 import { useServices } from '../../contexts/ServicesContext';
-import type { LiveFormat } from '../../services/stream-url';
+import { type LiveFormat, storedLiveFormat } from '../../services/stream-url';
 
 export const DEFAULT_LIVE_FORMAT: LiveFormat = 'm3u8';
 
@@ -19,9 +18,8 @@ export function useLiveFormat(): LiveFormat {
         (settings) => {
           // an older read answering late must not undo a newer one
           if (!open || ticket !== latest) return;
-          if (isRecord(settings) && typeof settings.liveFormat === 'string' && settings.liveFormat !== '') {
-            setFormat(settings.liveFormat);
-          }
+          const stored = storedLiveFormat(settings);
+          if (stored) setFormat(stored);
         },
         () => {
           // unreadable settings leave the format as it was

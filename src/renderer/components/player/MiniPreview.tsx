@@ -21,6 +21,44 @@ const leaveFullScreen = () => {
   if (document.fullscreenElement) document.exitFullscreen().catch(() => {});
 };
 
+/** Four corners pointing out (enter) or in (leave). */
+function FullScreenIcon({ leave }: { leave: boolean }) {
+  const path = leave ? 'M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5' : 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="18"
+      height="18"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+function BackIcon() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="18"
+      height="18"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M19 12H5M11 6l-6 6 6 6" />
+    </svg>
+  );
+}
+
 export function volumeGlyph(muted: boolean, volume: number): string {
   if (muted || volume === 0) return '🔇';
   return volume < 0.5 ? '🔉' : '🔊';
@@ -71,7 +109,7 @@ export function MiniPreview({ url, name }: { url: string | null; name: string })
             onClick={leaveFullScreen}
             title={LEAVE_FULL_SCREEN}
           >
-            <span aria-hidden="true">←</span>
+            <BackIcon />
             <span className="visually-hidden">{LEAVE_FULL_SCREEN}</span>
           </button>
         )}
@@ -109,7 +147,7 @@ export function MiniPreview({ url, name }: { url: string | null; name: string })
           onClick={toggleFullScreen}
           title={fullScreen ? LEAVE_FULL_SCREEN : ENTER_FULL_SCREEN}
         >
-          <span aria-hidden="true">{fullScreen ? '🗗' : '⛶'}</span>
+          <FullScreenIcon leave={fullScreen} />
           <span className="visually-hidden">{fullScreen ? LEAVE_FULL_SCREEN : ENTER_FULL_SCREEN}</span>
         </button>
       </div>

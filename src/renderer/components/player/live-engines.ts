@@ -39,6 +39,9 @@ export const MPEGTS_SETTINGS: MpegtsConfig = {
   liveBufferLatencyMinRemain: 1,
 };
 
+// the engine narrates every step on the console; its warnings and errors are enough
+mpegts.LoggingControl.applyConfig({ enableVerbose: false, enableDebug: false, enableInfo: false });
+
 export function mpegtsSource(url: string): MpegtsSource {
   return { type: 'mpegts', url, isLive: true, cors: true, hasAudio: true, hasVideo: true };
 }

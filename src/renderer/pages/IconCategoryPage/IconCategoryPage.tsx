@@ -15,7 +15,7 @@ type Page = ReturnType<typeof useIconCategoryPage>;
 type Item = Page['gridItems'][number];
 
 /** As many columns as the category grid at its widest. */
-const GRID_COLUMNS = 10;
+const GRID_COLUMNS = 7;
 
 function IconHeading({ picture, title, count }: { picture: string; title: string; count: string }) {
   return (

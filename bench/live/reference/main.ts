@@ -8,7 +8,7 @@ import {
   HLS_SETTINGS,
   MPEGTS_SETTINGS,
   mpegtsSource,
-} from '../../src/renderer/components/player/live-engines';
+} from '../../../src/renderer/components/player/live-engines';
 
 function firstFrame(video: HTMLVideoElement): Promise<number> {
   return new Promise((resolve) => video.requestVideoFrameCallback(() => resolve(performance.now())));

@@ -1,0 +1,84 @@
+/**
+ * Counters put into a page before its own scripts run, so the benchmark sees what the engines leave
+ * behind without the application's help: workers alive, media sources still open, and for every
+ * video element that appears, the time from the last click to its first frame on screen.
+ */
+export interface ProbeReadings {
+  workers: number;
+  openMediaSources: number;
+  videos: number;
+  /** Click number and milliseconds from that click to the first frame of the video it started. */
+  firstFrames: Array<{ click: number; ms: number }>;
+  clicks: number;
+}
+
+/** Runs in the page (page.addInitScript): keep it self-contained. */
+export function installProbes(): void {
+  const probes = {
+    clicks: 0,
+    lastClick: 0,
+    workers: 0,
+    sources: [] as Array<WeakRef<MediaSource>>,
+    firstFrames: [] as Array<{ click: number; ms: number }>,
+  };
+  Object.assign(window, { __probes: probes });
+  document.addEventListener(
+    'click',
+    () => {
+      probes.clicks++;
+      probes.lastClick = performance.now();
+    },
+    true,
+  );
+
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      probes.workers++;
+      let ended = false;
+      const terminate = this.terminate.bind(this);
+      this.terminate = () => {
+        if (!ended) probes.workers--;
+        ended = true;
+        terminate();
+      };
+    }
+  };
+
+  const NativeMediaSource = window.MediaSource;
+  window.MediaSource = class extends NativeMediaSource {
+    constructor() {
+      super();
+      probes.sources.push(new WeakRef(this));
+    }
+  };
+
+  const seen = new WeakSet<HTMLVideoElement>();
+  new MutationObserver(() => {
+    for (const video of document.querySelectorAll('video')) {
+      if (seen.has(video)) continue;
+      seen.add(video);
+      const click = probes.clicks;
+      const from = probes.lastClick;
+      video.requestVideoFrameCallback(() => probes.firstFrames.push({ click, ms: performance.now() - from }));
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Runs in the page (page.evaluate). */
+export function readProbes(): ProbeReadings {
+  const probes = (window as unknown as { __probes: ReturnType<typeof Object> }).__probes as {
+    clicks: number;
+    workers: number;
+    sources: Array<WeakRef<MediaSource>>;
+    firstFrames: Array<{ click: number; ms: number }>;
+  };
+  return {
+    workers: probes.workers,
+    openMediaSources: probes.sources.filter((ref) => ref.deref()?.readyState === 'open').length,
+    videos: document.querySelectorAll('video').length,
+    firstFrames: [...probes.firstFrames],
+    clicks: probes.clicks,
+  };
+}
