@@ -47,6 +47,12 @@ describe('catalogue', () => {
       for (const kind of KINDS) {
         expect(built[kind].items()).toHaveLength(CATALOGUE_SIZES[size][kind].items);
         expect(built[kind].categories).toHaveLength(CATALOGUE_SIZES[size][kind].categories);
+        const largest = CATALOGUE_SIZES[size][kind].largest;
+        if (largest !== undefined) {
+          const first = built[kind].categories[0].key;
+          const inFirst = built[kind].items().filter((item) => item.category?.key === first);
+          expect(inFirst).toHaveLength(largest);
+        }
       }
     },
   );

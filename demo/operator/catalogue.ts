@@ -15,24 +15,28 @@ export type CatalogueSize = 'default' | 'large' | 'huge';
 export type CatalogueKind = 'live' | 'vod' | 'series';
 export type JsonRecord = Record<string, unknown>;
 
-export const CATALOGUE_SIZES: Record<
-  CatalogueSize,
-  Record<CatalogueKind, { items: number; categories: number }>
-> = {
+export interface KindSize {
+  items: number;
+  categories: number;
+  /** The first category holds exactly this many items, as the one huge shelf some panels have. */
+  largest?: number;
+}
+
+export const CATALOGUE_SIZES: Record<CatalogueSize, Record<CatalogueKind, KindSize>> = {
   default: {
     live: { items: 300, categories: 12 },
     vod: { items: 2000, categories: 25 },
     series: { items: 400, categories: 15 },
   },
   large: {
-    live: { items: 20000, categories: 150 },
-    vod: { items: 60000, categories: 250 },
+    live: { items: 20000, categories: 150, largest: 5000 },
+    vod: { items: 60000, categories: 250, largest: 20000 },
     series: { items: 12000, categories: 80 },
   },
   // beyond the largest catalogues real subscribers have, to find where the client stops scaling
   huge: {
-    live: { items: 100000, categories: 400 },
-    vod: { items: 200000, categories: 600 },
+    live: { items: 100000, categories: 400, largest: 5000 },
+    vod: { items: 200000, categories: 600, largest: 20000 },
     series: { items: 30000, categories: 150 },
   },
 };
@@ -133,12 +137,7 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
   };
 }
 
-function buildKind(
-  kind: CatalogueKind,
-  seed: number,
-  counts: { items: number; categories: number },
-  pictures: string,
-): KindCatalogue {
+function buildKind(kind: CatalogueKind, seed: number, counts: KindSize, pictures: string): KindCatalogue {
   const categories = planCategories(kind, counts.categories).map((plan, index) =>
     buildCategory(kind, seed, plan, index),
   );
@@ -146,7 +145,7 @@ function buildKind(
   let byKey: Map<string, CatalogueItem> | undefined;
   const ensure = (): CatalogueItem[] => {
     if (!items) {
-      items = buildItems(kind, seed, counts.items, categories, pictures);
+      items = buildItems(kind, seed, counts, categories, pictures);
       byKey = new Map(items.map((item) => [item.key, item]));
     }
     return items;
@@ -181,12 +180,17 @@ function buildCategory(
 function buildItems(
   kind: CatalogueKind,
   seed: number,
-  count: number,
+  { items: count, largest = 0 }: KindSize,
   categories: CatalogueCategory[],
   pictures: string,
 ): CatalogueItem[] {
   const random = createRandom(seed, kind, 'items');
   const filled = categories.filter((category) => !category.plan.empty);
+  // the largest category's share is spread evenly through the list; the others share the rest by weight
+  const largestCategory = largest > 0 ? filled.shift() : undefined;
+  const inLargest = (i: number) =>
+    largestCategory !== undefined &&
+    Math.floor(((i + 1) * largest) / count) > Math.floor((i * largest) / count);
   const weights = filled.map(() => 0.4 + random.next() * 1.6);
   const cumulative: number[] = [];
   weights.reduce((sum, weight, i) => (cumulative[i] = sum + weight), 0);
@@ -209,7 +213,7 @@ function buildItems(
     const id = nextId;
     nextId += random.chance(0.1) ? random.int(2, 5) : 1;
     const orphan = random.chance(0.01);
-    const category = orphan ? undefined : pickCategory();
+    const category = inLargest(i) ? largestCategory : orphan ? undefined : pickCategory();
     const itemRandom = createRandom(seed, kind, 'item', id);
     const build = kind === 'live' ? liveRecord : kind === 'vod' ? filmRecord : seriesRecord;
     items.push(build(itemRandom, id, i + 1, category, kind, pictures));

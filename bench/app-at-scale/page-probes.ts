@@ -1,0 +1,128 @@
+/**
+ * Measuring scripts that run inside the application's page. They are plain JavaScript texts, not
+ * functions, so the bench's TypeScript compiler cannot slip its helpers into what the page runs.
+ */
+
+/**
+ * Put in the page before its own scripts: keeps the longest task and the longest animation frame
+ * seen, and notes when the home screen first painted its banner and first rows.
+ */
+export const PAGE_PROBES = `(() => {
+  const stalls = { task: 0, frame: 0 };
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch {}
+  };
+  observe('longtask', (entry) => { stalls.task = Math.max(stalls.task, entry.duration); });
+  observe('long-animation-frame', (entry) => { stalls.frame = Math.max(stalls.frame, entry.duration); });
+  window.__benchStalls = stalls;
+  window.__benchTakeStalls = () => {
+    const worst = { ...stalls };
+    stalls.task = 0;
+    stalls.frame = 0;
+    return worst;
+  };
+
+  // the banner's slide and at least two rows holding cards: what a user sees as the home screen
+  const homeShown = () => {
+    const home = document.querySelector('[data-screen="home"]');
+    if (!home || !home.querySelector('[data-testid="hero"]')) return false;
+    let rows = 0;
+    for (const row of home.querySelectorAll('section')) if (row.querySelector('img, a, button')) rows++;
+    return rows >= 2;
+  };
+  const after = new MessageChannel();
+  after.port1.onmessage = () => { window.__benchHomePainted = performance.now(); };
+  const watch = () => {
+    if (homeShown()) after.port2.postMessage(0); // runs once this frame has been drawn
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+/**
+ * Starts timing keystrokes in the search field: for each, the time from the key's event to the end of
+ * its handling (the screen's own re-render included), plus the drawing of the next frame, and whether
+ * that frame already showed the results for the text typed. Time spent idle waiting for the frame
+ * clock is not counted: that is the display's, not the keystroke's.
+ */
+export const START_KEYSTROKE_TIMING = `(() => {
+  const found = [];
+  window.__benchKeystrokes = found;
+  let pending = null;
+  const after = new MessageChannel();
+  let afterFrame = null;
+  after.port1.onmessage = () => afterFrame && afterFrame();
+  const shows = (query) => {
+    const screen = document.querySelector('[data-screen="search"]');
+    if (!screen) return false;
+    const text = screen.textContent || '';
+    return query.trim() === '' ? !/ resultados? para /.test(text) : text.includes('"' + query + '"');
+  };
+  window.addEventListener('keydown', (event) => {
+    pending = { start: event.timeStamp, handled: event.timeStamp, query: null };
+  }, true);
+  // bubbling to the window comes after the screen's own listener and the render it flushes
+  window.addEventListener('input', (event) => {
+    if (!pending) return;
+    const keystroke = pending;
+    pending = null;
+    keystroke.query = event.target.value;
+    queueMicrotask(() => {
+      keystroke.handled = performance.now();
+      requestAnimationFrame(() => {
+        const shown = shows(keystroke.query);
+        const frameStart = performance.now();
+        afterFrame = () => {
+          afterFrame = null;
+          const frame = performance.now() - frameStart;
+          found.push({ ms: keystroke.handled - keystroke.start + frame, shown, query: keystroke.query });
+        };
+        after.port2.postMessage(0);
+      });
+    });
+  });
+})();`;
+
+/**
+ * Scrolls an element from its top to its bottom at a steady speed, one step per frame, and answers
+ * each frame's interval and main-thread time (from the frame's start to the end of its drawing).
+ * The argument names the element: 'main' for the main scrolling area, 'channels' for the live
+ * screen's channel list.
+ */
+export const SCROLL_THROUGH = `async ({ target, pixelsPerFrame, maxFrames }) => {
+  const pick = () => {
+    if (target === 'main') return document.getElementById('main-scroll');
+    const lists = [...document.querySelectorAll('[data-screen="LiveTVPage"] [role="list"]')];
+    lists.sort((a, b) => b.scrollHeight - a.scrollHeight);
+    return lists[0] ? lists[0].parentElement : null;
+  };
+  const scroller = pick();
+  if (!scroller) throw new Error('nothing to scroll: ' + target);
+  scroller.scrollTop = 0;
+  await new Promise((done) => setTimeout(done, 300));
+  const after = new MessageChannel();
+  const frames = [];
+  return await new Promise((done) => {
+    let last = null;
+    let finish = null;
+    after.port1.onmessage = () => finish && finish();
+    const step = (stamp) => {
+      if (last !== null) frames[frames.length - 1].interval = stamp - last;
+      last = stamp;
+      const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (bottom || (maxFrames !== null && frames.length >= maxFrames)) {
+        done({ frames, height: scroller.scrollHeight });
+        return;
+      }
+      scroller.scrollTop += pixelsPerFrame;
+      const frame = { interval: 0, work: 0 };
+      frames.push(frame);
+      finish = () => { frame.work = performance.now() - stamp; };
+      after.port2.postMessage(0);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}`;
