@@ -8,6 +8,7 @@ import { type DemoOperator, startDemoOperator } from '../../demo/operator/server
 import { launchChromium } from '../../test/helpers/chromium';
 import { openBridgeSocket } from '../../test/helpers/bridge-socket';
 import { signIn } from '../../test/helpers/app-under-test';
+import { atMost, ms as ms1, worstOfRounds } from '../stall-meter';
 import { type BackendProcess, startBackendProcess } from '../app-at-scale/backend-process';
 import { measureCatalogueFloor } from '../app-at-scale/floors';
 import { heapUsed } from '../app-at-scale/page-heap';
@@ -37,7 +38,6 @@ interface Stalls {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const quantile = (values: number[], q: number) => {
   if (values.length === 0) return 0;
@@ -45,7 +45,7 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 };
 const median = (values: number[]) => quantile(values, 0.5);
-const mark = (miss: boolean) => (miss ? '  MISS' : '');
+const ratio = (value: number) => value.toFixed(2);
 
 function buildApplication(): void {
   const built = spawnSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -96,17 +96,18 @@ const now = () => performance.timeOrigin + performance.now();
 /** Where a long run is, on the error output, so the figures on standard output stay clean. */
 const progress = (what: string) => process.stderr.write(`[app-at-scale] ${what}\n`);
 
-function stallLine(label: string, rounds: Stalls[]): string {
-  const worstPage = Math.max(...rounds.map((r) => r.page));
-  const worstBackend = Math.max(...rounds.map((r) => r.backend));
-  const shown =
-    rounds.length > 1 ? `  rounds ${rounds.map((r) => `${ms(r.page)}/${ms(r.backend)}`).join(', ')}` : '';
-  return (
-    `  stalls, ${label}: page ${ms(worstPage)}, back end ${ms(worstBackend)} ` +
-    `(ratio ${(Math.max(worstPage, worstBackend) / STALL_GOAL_MS).toFixed(2)} of ${STALL_GOAL_MS} ms, goal ≤ 1)` +
-    shown +
-    mark(worstPage > STALL_GOAL_MS || worstBackend > STALL_GOAL_MS)
-  );
+/** The worst stall of the page and of the back end, each over every round shown. */
+function stallLines(label: string, rounds: Stalls[]): string[] {
+  return [
+    `  stall in the page, ${label}: ${worstOfRounds(
+      rounds.map((r) => r.page),
+      STALL_GOAL_MS,
+    )}`,
+    `  stall in the back end, ${label}: ${worstOfRounds(
+      rounds.map((r) => r.backend),
+      STALL_GOAL_MS,
+    )}`,
+  ];
 }
 
 /** Types each query a key at a time and takes it back, timing every keystroke in the page. */
@@ -129,20 +130,15 @@ async function searchKeystrokes(page: Page, backend: BackendProcess): Promise<st
     shown: boolean;
   }[];
   const stalls = await takeStalls(page, backend);
+  // a keystroke whose results were not on screen in the next frame missed it, whatever its time
   const times = keystrokes.map((k) => (k.shown ? k.ms : Infinity));
-  const within = times.filter((t) => t <= FRAME_MS).length / Math.max(1, times.length);
-  const p95 = quantile(
-    keystrokes.map((k) => k.ms),
-    0.95,
-  );
+  const p95 = quantile(times, SHARE_GOAL);
   const late = keystrokes.filter((k) => !k.shown).length;
   return [
-    `  search keystroke over every name: ${percent(within)} of ${keystrokes.length} keystrokes within one ` +
-      `${FRAME_MS} ms frame (goal ≥ ${percent(SHARE_GOAL)}); 95th percentile ${p95.toFixed(1)} ms = ` +
-      `${(p95 / FRAME_MS).toFixed(2)} frame (goal ≤ 1)` +
-      (late > 0 ? `; ${late} not shown in the next frame` : '') +
-      mark(within < SHARE_GOAL),
-    stallLine('searching', [stalls]),
+    `  search keystroke over every name, ${keystrokes.length} keystrokes: 95th percentile ${ms1(p95)} ` +
+      `(results not in the next frame: ${late}), against one ${FRAME_MS} ms frame: ratio ${ratio(p95 / FRAME_MS)} ` +
+      atMost(p95 / FRAME_MS, 1),
+    ...stallLines('searching', [stalls]),
   ];
 }
 
@@ -163,19 +159,16 @@ async function scrollFigure(
     height: number;
   };
   const stalls = await takeStalls(page, backend);
-  const measured = frames.filter((f) => f.interval > 0);
-  const onTime = measured.filter((f) => f.interval <= ON_TIME_INTERVAL_MS && f.work <= FRAME_MS).length;
-  const share = onTime / Math.max(1, measured.length);
-  const p95 = quantile(
-    measured.map((f) => f.work),
-    0.95,
-  );
+  // a frame that missed its display refresh took as long as it was late; one in time, its own work
+  const measured = frames
+    .filter((f) => f.interval > 0)
+    .map((f) => (f.interval > ON_TIME_INTERVAL_MS ? Math.max(f.interval, f.work) : f.work));
+  const p95 = quantile(measured, SHARE_GOAL);
   return [
-    `  scroll ${label} top to bottom (${(height / 1000).toFixed(0)}k px, ${pixelsPerFrame} px a frame): ` +
-      `${percent(share)} of ${measured.length} frames within ${FRAME_MS} ms (goal ≥ ${percent(SHARE_GOAL)}); ` +
-      `95th percentile frame work ${p95.toFixed(1)} ms, worst interval ${ms(Math.max(0, ...measured.map((f) => f.interval)))}` +
-      mark(share < SHARE_GOAL),
-    stallLine(`scrolling ${label}`, [stalls]),
+    `  scroll ${label} top to bottom (${(height / 1000).toFixed(0)}k px, ${pixelsPerFrame} px a frame), ` +
+      `${measured.length} frames: 95th percentile ${ms1(p95)}, worst ${ms(Math.max(0, ...measured))}, ` +
+      `against one ${FRAME_MS} ms frame: ratio ${ratio(p95 / FRAME_MS)} ${atMost(p95 / FRAME_MS, 1)}`,
+    ...stallLines(`scrolling ${label}`, [stalls]),
   ];
 }
 
@@ -213,7 +206,7 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
     say(
       `  sign-in to home painted ${ms(signedInPainted - signInStarted)}, all three catalogues stored ` +
         `${ms(storedAt - signInStarted)}; settings file ${mb(statSync(configPath).size)}`,
-      stallLine('signing in', [signInStalls]),
+      ...stallLines('signing in', [signInStalls]),
     );
     await context.close();
     context = null;
@@ -247,14 +240,12 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
     const startRatio = median(starts) / floorMs;
     const heapRatio = Math.max(...heaps) / floorHeap;
     say(
-      `  start from the warm cache to the home screen painted ${ms(median(starts))} ` +
-        `(rounds ${starts.map(ms).join(', ')}), reading and parsing the cached catalogue alone ${ms(floorMs)}: ` +
-        `ratio ${startRatio.toFixed(2)} (goal ≤ ${START_GOAL})` +
-        mark(startRatio > START_GOAL),
-      stallLine('starting', startStalls),
-      `  page heap after the home screen ${mb(Math.max(...heaps))}, the parsed catalogue alone ${mb(floorHeap)}: ` +
-        `ratio ${heapRatio.toFixed(2)} (goal ≤ ${HEAP_GOAL})` +
-        mark(heapRatio > HEAP_GOAL),
+      `  start from the warm cache to the home screen painted: median ${ms(median(starts))} of ` +
+        `${starts.map(ms).join(', ')}, against reading and parsing the cached catalogue alone ${ms(floorMs)}: ` +
+        `ratio ${ratio(startRatio)} ${atMost(startRatio, START_GOAL)}`,
+      ...stallLines('starting', startStalls),
+      `  page heap after the home screen ${mb(Math.max(...heaps))}, against the parsed catalogue alone ` +
+        `${mb(floorHeap)}: ratio ${ratio(heapRatio)} ${atMost(heapRatio, HEAP_GOAL)}`,
     );
 
     const page = window.page;
