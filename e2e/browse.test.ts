@@ -1,0 +1,186 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type AppUnderTest,
+  type E2eWorld,
+  signedInPage,
+  startApp,
+  startWorld,
+} from '../test/helpers/app-under-test';
+
+let world: E2eWorld;
+let app: AppUnderTest;
+let page: Page;
+
+type Item = Record<string, unknown>;
+
+const scrollTop = () => page.evaluate(() => document.getElementById('main-scroll')!.scrollTop);
+const go = (route: string) => page.goto(app.urlOf(route));
+const hash = () => page.evaluate(() => decodeURIComponent(location.hash));
+
+/** Writes a catalogue cache entry as the library stores it, and starts the window's interface again on it. */
+async function withCachedFilms(categories: Item[], items: Item[]) {
+  await page.evaluate(([categories, items]) => window.api.store.setCache('vod', { categories, items }), [
+    categories,
+    items,
+  ] as const);
+  await page.reload();
+  await page.locator('#main-scroll').waitFor();
+}
+
+describe('the browse screens in Chromium with the demo operator', () => {
+  beforeAll(async () => {
+    world = await startWorld();
+    app = await startApp(world);
+    page = await signedInPage(app);
+  }, 90_000);
+
+  afterAll(async () => {
+    await app?.close();
+    await world?.close();
+  });
+
+  it('the home screen shows the banner and its rows', async () => {
+    await go('/');
+    await page.getByTestId('hero').waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.getByRole('heading', { level: 2 }).first().innerText()).not.toBe('');
+    await page.getByRole('region', { name: '🎬 Películas más valoradas' }).waitFor();
+    await page.getByRole('region', { name: '🆕 Recién añadidas' }).waitFor();
+    // the rows further down are drawn as they come near
+    await page.evaluate(() => document.getElementById('main-scroll')!.scrollTo(0, 10_000));
+    await page.getByRole('region', { name: '🎭 Series recomendadas' }).waitFor();
+    expect(await page.getByRole('region', { name: /^🎬 / }).count()).toBe(3);
+  });
+
+  it("a series slide's buttons open the series' detail screen", async () => {
+    await go('/');
+    const hero = page.getByTestId('hero');
+    await hero.waitFor({ timeout: 30_000 });
+    // the slides arrive one by one; wait for all five, then pick the first series
+    await expect
+      .poll(() => hero.locator('button[aria-label]:not([class*="button"])').count(), { timeout: 30_000 })
+      .toBe(5);
+    const dots = hero.locator('[class*="dot"]');
+    for (let index = 0; index < 5; index++) {
+      await dots.nth(index).click();
+      if (await hero.getByText('Serie', { exact: true }).isVisible()) break;
+    }
+    await expect(hero.getByText('Serie', { exact: true }).isVisible()).resolves.toBe(true);
+    await hero.getByRole('button', { name: 'Reproducir' }).click();
+    await expect.poll(hash).toMatch(/^#\/series\/\d+$/);
+    await page.locator('[data-screen="series-detail"]').waitFor();
+  });
+
+  it('"Ver todo ›" opens the category with its count of elements', async () => {
+    await go('/');
+    const row = page.getByRole('region', { name: /^🎬 / }).nth(1);
+    await row.scrollIntoViewIfNeeded();
+    const title = (await row.getAttribute('aria-label'))!;
+    await row.hover();
+    await row.getByText('Ver todo ›').click();
+    await expect.poll(hash).toMatch(/^#\/category\/movie\/\d+\//);
+    const id = (await hash()).split('/')[3];
+    const films = (await page.evaluate(() => window.api.xtream.getVOD())) as Item[];
+    const count = films.filter((film) => String(film.category_id) === id).length;
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(title);
+    await page.getByText(`${count} elementos`, { exact: true }).waitFor();
+  });
+
+  it('going back to the home screen restores its scroll position; the top bar opens it at the top', async () => {
+    await go('/');
+    await page.getByRole('region', { name: '🆕 Recién añadidas' }).waitFor();
+    await page.evaluate(() => document.getElementById('main-scroll')!.scrollTo(0, 900));
+    await expect.poll(scrollTop).toBe(900);
+    const card = page
+      .getByRole('region', { name: '🆕 Recién añadidas' })
+      .locator('[data-kind="movie"]')
+      .first();
+    await card.scrollIntoViewIfNeeded();
+    const left = await scrollTop();
+    expect(left).toBeGreaterThan(300);
+    await card.click();
+    await expect.poll(hash).toMatch(/^#\/movies\/\d+$/);
+    await page.goBack();
+    await expect.poll(hash).toBe('#/');
+    await expect.poll(scrollTop).toBe(left);
+
+    await page.getByTestId('top-nav').getByRole('link', { name: 'Películas' }).click();
+    await page.getByTestId('top-nav').getByRole('link', { name: 'Inicio' }).click();
+    await expect.poll(hash).toBe('#/');
+    await expect.poll(scrollTop).toBe(0);
+  });
+
+  it('a blocked card asks for the PIN on a click and on its play button, not on its favourite button', async () => {
+    await page.evaluate(() =>
+      window.api.store.set('parental', {
+        pin: '4321',
+        blockedCategories: { movie: [], live: [], series: [] },
+        blockAdultByDefault: true,
+      }),
+    );
+    await page.reload();
+    await go('/movies');
+    const locked = page.locator('[data-kind="movie"][data-blocked]').first();
+    // the adult category's row lies somewhere down the screen: scroll until it is drawn
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => document.getElementById('main-scroll')!.scrollBy(0, 600));
+          return locked.count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
+    await locked.scrollIntoViewIfNeeded();
+    const name = (await locked.locator('button').first().getAttribute('aria-label'))!;
+    const dialog = page.getByRole('dialog');
+
+    await locked.click();
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await locked.hover();
+    await locked.getByRole('button', { name: 'Reproducir' }).click();
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await hash()).toBe('#/movies');
+
+    await locked.hover();
+    await locked.getByRole('button', { name: 'Mi Lista' }).click();
+    await locked.getByRole('button', { name: 'En Mi Lista' }).waitFor();
+    expect(await dialog.count()).toBe(0);
+    const favorites = await page.evaluate(() => window.api.store.getFavorites());
+    expect(favorites.map((entry) => entry.name)).toContain(name);
+
+    await page.evaluate(() => window.api.store.set('parental', { pin: '', blockedCategories: {} }));
+  });
+
+  it('a category of 20,000 films keeps only the cards near the view, and scrolls to its last one', async () => {
+    // Regression: the category screen drew every card at once, freezing the window for seconds.
+    const films = Array.from({ length: 20_000 }, (_, n) => ({
+      stream_id: 500_000 + n,
+      name: `Película ${n + 1}`,
+      stream_icon: '',
+      category_id: n % 3 ? '77' : 77,
+      rating: '',
+    }));
+    await withCachedFilms([{ category_id: '77', category_name: 'Enorme' }], films);
+    await go(`/category/movie/77/${encodeURIComponent('🎬 Enorme')}`);
+    await page.getByText('20000 elementos', { exact: true }).waitFor({ timeout: 30_000 });
+    const cards = page.locator('[data-kind="movie"]');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(200);
+    expect(await cards.first().locator('button').first().getAttribute('aria-label')).toBe('Película 1');
+
+    await page.evaluate(() => {
+      const area = document.getElementById('main-scroll')!;
+      area.scrollTo(0, area.scrollHeight);
+    });
+    const last = page.locator('[data-id="519999"]');
+    await last.waitFor();
+    expect(await last.locator('button').first().getAttribute('aria-label')).toBe('Película 20000');
+    expect(await cards.count()).toBeLessThan(200);
+  });
+});
