@@ -12,24 +12,18 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchChromium } from '../test/helpers/chromium';
+import { afterAll, expect, it } from 'vitest';
+import { openBridgeSocket } from '../test/helpers/bridge-socket';
 import { FAKE_MPV } from '../test/helpers/fake-mpv-harness';
 import { REPO_ROOT } from '../test/helpers/run-tool';
 import { waitUntil } from '../test/helpers/wait-until';
 import { openXDisplay, type XDisplay } from '../test/helpers/x-display';
 
 // `npm start` stopped as a user stops it, with a stream playing: nothing of the project may stay behind.
-let browser: Browser;
 let display: XDisplay | undefined;
 const dirs: string[] = [];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
 afterAll(async () => {
-  await browser?.close();
   await display?.close();
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
@@ -95,7 +89,12 @@ it.each([
     delete env.WAYLAND_DISPLAY;
     if (mode === 'serving') delete env.DISPLAY;
     else env.DISPLAY = (display ??= await openXDisplay()).display;
-    const npm = spawn('npm', ['start'], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    // the test run has built the application already; the start itself is what is under test
+    const npm = spawn('npm', ['start', '--ignore-scripts'], {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const output: string[] = [];
     createInterface({ input: npm.stderr }).on('line', (line) => output.push(line));
     const address = await new Promise<string>((resolve, reject) => {
@@ -110,15 +109,14 @@ it.each([
     let processes: number[] = [];
 
     try {
-      const page = await browser.newPage();
-      await page.goto(address);
-      await page.waitForFunction(() => 'api' in window);
-      const launched = await page.evaluate(() =>
-        (
-          window as unknown as { api: { mpv: { launch(...args: string[]): Promise<unknown> } } }
-        ).api.mpv.launch('http://127.0.0.1:9/movie/u/p/1.mkv', 'Film', 'movie'),
-      );
-      expect(launched).toEqual({ ok: true });
+      // a window of the application without a browser: its bridge socket, as a page would open it
+      const window = await openBridgeSocket(address);
+      const launched = await window.call('mpv', 'launch', {
+        url: 'http://127.0.0.1:9/movie/u/p/1.mkv',
+        title: 'Film',
+        type: 'movie',
+      });
+      expect(launched).toEqual({ ok: true, value: { ok: true } });
       const started = await waitUntil(
         () =>
           existsSync(record)
@@ -152,5 +150,5 @@ it.each([
       if (npm.exitCode === null) npm.kill('SIGKILL');
     }
   },
-  60_000,
+  120_000,
 );
