@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs';
-import { open, realpath } from 'node:fs/promises';
+import { closeSync, createReadStream, fstatSync, openSync, realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -46,31 +45,39 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   const base = resolve(root);
   const file = resolve(join(base, pathname === '/' ? 'index.html' : pathname));
   if (!isInside(base, file) || pathname.includes('\0')) return void notFound(res);
-  let handle;
+  let fd: number;
   try {
     // a link may point anywhere: what counts is where it leads
-    const [realBase, realFile] = await Promise.all([realpath(base), realpath(file)]);
-    if (!isInside(realBase, realFile)) return void notFound(res);
-    handle = await open(realFile, 'r');
+    const realFile = realpathSync.native(file);
+    if (!isInside(realpathSync.native(base), realFile)) return void notFound(res);
+    fd = openSync(realFile, 'r');
   } catch {
     return void notFound(res);
   }
+  let size: number;
   try {
     // the file opened is the file described: a rebuild that replaces it meanwhile cannot mix the two
-    const stat = await handle.stat();
-    if (!stat.isFile()) return void notFound(res);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (req.method === 'HEAD') return void res.end();
-    await pipeline(createReadStream('', { fd: handle, autoClose: false }), res);
+    const stat = fstatSync(fd);
+    if (!stat.isFile()) throw new Error('not a file');
+    size = stat.size;
+  } catch {
+    closeSync(fd);
+    return void notFound(res);
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    closeSync(fd);
+    return void res.end();
+  }
+  try {
+    await pipeline(createReadStream('', { fd }), res);
   } catch {
     // the page went away mid-file, or the disk failed: this response ends, nothing else
     res.destroy();
-  } finally {
-    await handle.close().catch(() => {});
   }
 }
