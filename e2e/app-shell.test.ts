@@ -166,7 +166,8 @@ describe('settings menu', () => {
 describe('sign-out', () => {
   it('empties the account, the chosen server, the catalogues and the favourites on disk, and nothing else', async () => {
     const ready = await started();
-    const page = await signedInPage(ready);
+    // a screen without a banner, whose own records would change heroInfo while the test compares it
+    const page = await signedInPage(ready, undefined, '/favorites');
     await page.evaluate(async () => {
       await window.api.store.toggleFavorite({ type: 'movie', id: 1, name: 'Una', icon: '' });
       await window.api.store.set('settings', { liveFormat: 'ts', language: 'es' });
