@@ -83,13 +83,13 @@ function GridView({ page }: { page: Page }) {
   const navigate = useNavigate();
   const openFilm = useCallback(
     (item: Item) => {
-      if (isId(item.stream_id)) navigate(`/movies/${encodeURIComponent(String(item.stream_id))}`);
+      if (isId(item.stream_id)) void navigate(`/movies/${encodeURIComponent(String(item.stream_id))}`);
     },
     [navigate],
   );
   const openSeries = useCallback(
     (item: Item) => {
-      if (isId(item.series_id)) navigate(`/series/${encodeURIComponent(String(item.series_id))}`);
+      if (isId(item.series_id)) void navigate(`/series/${encodeURIComponent(String(item.series_id))}`);
     },
     [navigate],
   );
@@ -130,7 +130,7 @@ export function IconCategoryPage() {
     return (
       <div className={styles.notFound} data-screen="IconCategoryPage">
         <p className={styles.notFoundText}>{t('iconCategory.notFound')}</p>
-        <Button variant="secondary" onClick={() => navigate('/')}>
+        <Button variant="secondary" onClick={() => void navigate('/')}>
           ← {t('iconCategory.backToHome')}
         </Button>
       </div>

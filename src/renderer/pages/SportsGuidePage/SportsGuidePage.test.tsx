@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type FixedAnswer, serveAnswers } from '../../../../test/fixtures/answer-server';
 import { renderPage } from '../../../../test/fixtures/page-harness';
 import { SportsGuidePage } from './SportsGuidePage';
 
 /** The guide's answers by path, as an operator's feed might send them. */
-const FEEDS: Record<string, { status: number; type: string; body: string }> = {
+const FEEDS: Record<string, FixedAnswer> = {
   '/guide': {
     status: 200,
     type: 'application/json',
@@ -25,19 +24,13 @@ const FEEDS: Record<string, { status: number; type: string; body: string }> = {
   '/broken': { status: 500, type: 'text/html', body: '<html>Internal error</html>' },
 };
 
-let feed: Server;
+let feed: Awaited<ReturnType<typeof serveAnswers>>;
 let origin: string;
 beforeAll(async () => {
-  feed = createServer((req, res) => {
-    const answer = FEEDS[req.url ?? ''] ?? { status: 404, type: 'text/plain', body: 'no' };
-    res
-      .writeHead(answer.status, { 'Content-Type': answer.type, 'Access-Control-Allow-Origin': '*' })
-      .end(answer.body);
-  });
-  await new Promise<void>((resolve) => feed.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(feed.address() as AddressInfo).port}`;
+  feed = await serveAnswers(FEEDS);
+  origin = feed.origin;
 });
-afterAll(() => new Promise((resolve) => feed.close(resolve)));
+afterAll(() => feed.close());
 afterEach(cleanup);
 
 function open(panel: Record<string, unknown>) {

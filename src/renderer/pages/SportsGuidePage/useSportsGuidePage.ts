@@ -30,7 +30,7 @@ export function useSportsGuidePage() {
     const settle = (next: Omit<GuideState, 'url' | 'loading'>) => {
       if (!controller.signal.aborted) setGuide({ url, loading: false, ...next });
     };
-    (async () => {
+    void (async () => {
       try {
         // "no-cache": a cached copy may serve only once the server has confirmed it
         const response = await fetch(url, { cache: 'no-cache', signal: controller.signal });
