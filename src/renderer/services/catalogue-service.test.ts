@@ -110,7 +110,9 @@ describe('banner records', () => {
   );
 
   it('answers saved records at the next start without asking the server', async () => {
-    const saved = { 'movie-5': { backdrop: 'b', plot: 'p', year: '2001', genre: 'g', rating: '8' } };
+    const saved = {
+      'movie-5': { backdrop: 'http://img/b.jpg', plot: 'p', year: '2001', genre: 'g', rating: '8' },
+    };
     const { bridge, catalogue } = service({}, { heroInfo: saved });
     expect(await catalogue.getHeroInfo({ stream_id: 5 }, 'movie')).toEqual(saved['movie-5']);
     expect(bridge.callsOf('xtream.getVODInfo')).toEqual([]);

@@ -1,15 +1,26 @@
 import type { HeroInfo } from '../../shared/types';
-import { firstAddress, firstText, isRecord, type JsonRecord, textOf } from './read-fields';
+import {
+  firstAddress,
+  firstPicture,
+  firstText,
+  isRecord,
+  type JsonRecord,
+  pictureOf,
+  textOf,
+} from './read-fields';
 
 /** Whether a detail record says anything the banner can show beyond the catalogue item itself. */
 export function isRealDetail(info: JsonRecord): boolean {
-  return firstText(info.plot, firstAddress(info.backdrop_path), info.cover_big, info.movie_image) !== '';
+  return (
+    firstText(info.plot) !== '' ||
+    firstPicture(firstAddress(info.backdrop_path), info.cover_big, info.movie_image) !== ''
+  );
 }
 
 /** The banner's few fields, from the detail record's `info` and the catalogue item. */
 export function reduceToHeroInfo(info: JsonRecord, item: JsonRecord): HeroInfo {
   return {
-    backdrop: firstText(
+    backdrop: firstPicture(
       firstAddress(info.backdrop_path),
       info.cover_big,
       info.movie_image,
@@ -31,7 +42,7 @@ export function readHeroMap(stored: unknown): Record<string, HeroInfo> {
   for (const [key, entry] of Object.entries(stored)) {
     if (!isRecord(entry)) continue;
     map[key] = {
-      backdrop: textOf(entry.backdrop),
+      backdrop: pictureOf(entry.backdrop),
       plot: textOf(entry.plot),
       year: textOf(entry.year),
       genre: textOf(entry.genre),

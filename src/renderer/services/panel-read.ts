@@ -1,6 +1,6 @@
 import type { DnsEntry, PanelIcon } from '../../shared/types';
 import { isRecord } from '../../shared/values';
-import { textOf } from './read-fields';
+import { pictureOf, textOf } from './read-fields';
 
 /** A server choice as the sign-in screen lists it, with the panel's own entry kept for the session. */
 export interface ServerChoice {
@@ -32,6 +32,6 @@ export function readShortcutIcons(icons: readonly PanelIcon[] | unknown): Shortc
   return icons.filter(isRecord).flatMap((icon) => {
     const slot = textOf(icon.slot);
     if (slot === '') return [];
-    return [{ slot, label: textOf(icon.label), iconUrl: textOf(icon.icon_url), type: textOf(icon.type) }];
+    return [{ slot, label: textOf(icon.label), iconUrl: pictureOf(icon.icon_url), type: textOf(icon.type) }];
   });
 }

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { firstAddress, firstText, idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read-fields';
+import {
+  firstAddress,
+  firstPicture,
+  firstText,
+  idOf,
+  isRecord,
+  listOf,
+  numberOf,
+  pictureOf,
+  recordOf,
+  textOf,
+  webAddressOf,
+} from './read-fields';
 
 // What real servers put where a screen expects something else: every reader answers its own
 // kind of value for each of them, and never throws.
@@ -76,5 +88,43 @@ describe('record readers', () => {
     expect(firstAddress(['http://a', 'http://b'])).toBe('http://a');
     expect(firstAddress('http://a')).toBe('http://a');
     expect(firstAddress([{ url: 'http://a' }])).toBe('');
+  });
+});
+
+describe('addresses from outside data', () => {
+  // regression: picture addresses in any scheme reached <img src>, a footer link took a script address
+  it.each<[string, unknown, string, string]>([
+    // name, value, pictureOf, webAddressOf
+    ['http', 'http://img.example/a.jpg', 'http://img.example/a.jpg', 'http://img.example/a.jpg'],
+    [
+      'https, padded',
+      '  HTTPS://img.example/a b.png ',
+      'HTTPS://img.example/a b.png',
+      'HTTPS://img.example/a b.png',
+    ],
+    ['an inline picture', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA', ''],
+    ['an inline page', 'data:text/html,<script>x</script>', '', ''],
+    ['a script address', 'javascript:alert(1)', '', ''],
+    ['a script address in capitals after a blank', ' JavaScript:alert(1)', '', ''],
+    ['a local file', 'file:///etc/passwd', '', ''],
+    ['a file on another host', 'file://attacker/share/x.png', '', ''],
+    ['protocol-relative', '//attacker/x.png', '', ''],
+    ['relative to the interface', 'config.json', '', ''],
+    ['a scheme without a host', 'http:/x.png', '', ''],
+    ['backslashes for slashes', 'http:\\\\attacker\\x.png', '', ''],
+    ['vbscript', 'vbscript:msgbox(1)', '', ''],
+    ['a list', ['http://img.example/a.jpg'], '', ''],
+    ['a number', 42, '', ''],
+    ['null', null, '', ''],
+  ])('%s', (_, value, picture, web) => {
+    expect(pictureOf(value)).toBe(picture);
+    expect(webAddressOf(value)).toBe(web);
+  });
+
+  it('the first usable picture of several is taken, unusable ones are passed over', () => {
+    expect(firstPicture('javascript:x', '', null, 'file:///x', 'http://img.example/b.jpg', 'http://c')).toBe(
+      'http://img.example/b.jpg',
+    );
+    expect(firstPicture('javascript:x', ['http://a'])).toBe('');
   });
 });

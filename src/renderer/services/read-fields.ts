@@ -50,3 +50,29 @@ export function firstAddress(value: unknown): string {
   if (Array.isArray(value)) return firstText(value[0]);
   return firstText(value);
 }
+
+/**
+ * A picture address a screen may load: an absolute http(s) address, or a picture given inline.
+ * Anything else is empty text: a script address, a local file (on Windows a file address on
+ * another host hands the user's sign-in to that host), a page inline, or an address relative to
+ * the interface's own folder.
+ */
+export function pictureOf(value: unknown): string {
+  const text = textOf(value).trim();
+  return /^https?:\/\/[^\s/\\]/i.test(text) || /^data:image\//i.test(text) ? text : '';
+}
+
+/** The first of the values that is a picture address a screen may load; else empty text. */
+export function firstPicture(...values: unknown[]): string {
+  for (const value of values) {
+    const picture = pictureOf(value);
+    if (picture !== '') return picture;
+  }
+  return '';
+}
+
+/** An absolute http(s) address, for links the user opens and feeds the page fetches; else empty text. */
+export function webAddressOf(value: unknown): string {
+  const text = textOf(value).trim();
+  return /^https?:\/\/[^\s/\\]/i.test(text) ? text : '';
+}

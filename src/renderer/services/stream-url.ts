@@ -13,8 +13,10 @@ export function storedLiveFormat(settings: unknown): LiveFormat | undefined {
 }
 
 /**
- * The one place playback addresses are formed. The account's values go in
- * as they are: servers expect them unencoded in the path.
+ * The one place playback addresses are formed. The account's values go in as they are: servers
+ * expect them unencoded in the path. The id and the extension come from the server's records, so
+ * each is encoded to stay within its one path segment: an id such as "../../x" or "1?a#b" can
+ * neither climb to another address on the server nor add a query, whatever the player makes of it.
  */
 export function buildStreamUrl(
   credentials: Credentials,
@@ -24,14 +26,16 @@ export function buildStreamUrl(
   liveFormat: LiveFormat,
 ): string {
   const { server, username, password } = credentials;
-  const base = (path: string) => `${server}/${path}/${username}/${password}/${id}`;
+  const file = (ending: string) => `${encodeURIComponent(String(id))}.${encodeURIComponent(ending)}`;
+  const address = (path: string, ending: string) =>
+    `${server}/${path}/${username}/${password}/${file(ending)}`;
   switch (kind) {
     case 'live':
-      return `${base('live')}.${liveFormat}`;
+      return address('live', liveFormat);
     case 'movie':
-      return `${base('movie')}.${extension || 'mp4'}`;
+      return address('movie', extension || 'mp4');
     case 'series':
-      return `${base('series')}.${extension || 'mp4'}`;
+      return address('series', extension || 'mp4');
     default:
       return '';
   }

@@ -1,6 +1,6 @@
 /** What a card reads from a catalogue record, whatever JSON the server put in each field. */
 import type { ContentType } from '../../../shared/types';
-import { textOf } from '../../services/read-fields';
+import { firstPicture, textOf } from '../../services/read-fields';
 
 export type CardItem = Readonly<Record<string, unknown>>;
 
@@ -35,7 +35,7 @@ export function itemName(item: CardItem): string {
 
 /** The poster or logo: `stream_icon`, else `cover`. */
 export function itemPicture(item: CardItem): string {
-  return textOf(item.stream_icon) || textOf(item.cover);
+  return firstPicture(item.stream_icon, item.cover);
 }
 
 /** The kind a card shows: the item's own `_type` mark when it has one, else the given kind. */

@@ -6,7 +6,7 @@ import { useLibrarySelector, useLibraryActions } from '../../contexts/LibraryCon
 import { useActiveIcons, usePanel } from '../../contexts/PanelContext';
 import type { TranslationKey } from '../../i18n/translate';
 import { readShortcutIcons } from '../../services/panel-read';
-import { textOf } from '../../services/read-fields';
+import { pictureOf, textOf } from '../../services/read-fields';
 import { IconButton } from '../common/IconButton';
 import { AccountMenu } from './AccountMenu';
 import { iconGlyph, shortBrandName } from './nav-branding';
@@ -38,7 +38,7 @@ export function TopNav() {
   const { refreshAll } = useLibraryActions();
   const { logout } = useAuth();
   const scrolled = useScrolled(20);
-  const logoUrl = textOf(config.logo_url);
+  const logoUrl = pictureOf(config.logo_url);
   const [logoFailed, setLogoFailed] = useState('');
   const sports = config.sports_enabled === true;
 

@@ -2,7 +2,7 @@
 import { isRecord } from '../../../shared/values';
 import type { Id } from '../../../shared/types';
 import type { CatalogueCategory, LiveChannel } from '../../services/library-state';
-import { textOf } from '../../services/read-fields';
+import { pictureOf, textOf } from '../../services/read-fields';
 
 export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
@@ -14,8 +14,7 @@ export function recordsOf<T extends object>(list: readonly unknown[]): T[] {
 export const channelName = (channel: LiveChannel): string => textOf(channel.name);
 
 /** The logo address, or the empty text for none. */
-export const channelLogo = (channel: LiveChannel): string =>
-  typeof channel.stream_icon === 'string' ? channel.stream_icon.trim() : '';
+export const channelLogo = (channel: LiveChannel): string => pictureOf(channel.stream_icon);
 
 export const categoryName = (category: CatalogueCategory): string => textOf(category.category_name);
 

@@ -10,6 +10,7 @@ import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryCon
 import { useActiveIcons } from '../../contexts/PanelContext';
 import { useParental } from '../../contexts/ParentalContext';
 import { buildStreamUrl } from '../../services/stream-url';
+import { pictureOf } from '../../services/read-fields';
 import { iconProgrammeBlock } from './icon-programmes';
 import { categoryNames, findIcon, iconKind, mixedList, wantedIds } from './icon-view';
 
@@ -91,7 +92,7 @@ export function useIconCategoryPage() {
     icon,
     kind,
     label: typeof icon?.label === 'string' ? icon.label : '',
-    picture: typeof icon?.icon_url === 'string' ? icon.icon_url.trim() : '',
+    picture: pictureOf(icon?.icon_url),
     // live: nothing to show until the first channels are known; grid: the mixed list is empty
     liveWaiting: loading && liveStreams.length === 0,
     gridWaiting: loading && mixed.length === 0,

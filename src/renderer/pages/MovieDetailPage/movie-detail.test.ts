@@ -59,6 +59,9 @@ describe('film detail view', () => {
     expect(movieDetailView({ info: { release_date: 1999 } }, null).year).toBe('1999');
     expect(movieDetailView({ info: { releaseDate: '2020' } }, null).year).toBe('2020');
     expect(movieDetailView({ info: { cast: '', actors: 'A, B' } }, null).cast).toBe('A, B');
-    expect(movieDetailView({ info: { backdrop_path: ['', 'x'], cover_big: 'p' } }, null).backdrop).toBe('p');
+    expect(
+      movieDetailView({ info: { backdrop_path: ['', 'http://img/x'], cover_big: 'http://img/p' } }, null)
+        .backdrop,
+    ).toBe('http://img/p');
   });
 });

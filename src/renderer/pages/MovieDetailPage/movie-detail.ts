@@ -1,6 +1,6 @@
 import type { DetailValues } from '../../components/detail/detail-values';
 import { firstRating, runningMinutes, yearText } from '../../services/media-values';
-import { firstAddress, firstText, recordOf } from '../../services/read-fields';
+import { firstAddress, firstPicture, firstText, pictureOf, recordOf } from '../../services/read-fields';
 
 /** What the film screen shows, each value chosen from the detail record, then the catalogue item. */
 export interface MovieDetailView extends DetailValues {
@@ -21,12 +21,12 @@ export function movieDetailView(detail: unknown, catalogueItem: unknown): MovieD
   const info = recordOf(answer.info);
   const movieData = recordOf(answer.movie_data);
   const item = recordOf(catalogueItem);
-  const poster = firstText(info.cover_big, info.movie_image, item.stream_icon);
+  const poster = firstPicture(info.cover_big, info.movie_image, item.stream_icon);
   return {
     title: firstText(info.name, item.name) || UNTITLED_FILM,
     plot: firstText(info.plot, info.description),
     poster,
-    backdrop: firstAddress(info.backdrop_path) || poster,
+    backdrop: pictureOf(firstAddress(info.backdrop_path)) || poster,
     rating: firstRating(info.rating, info.rating_kinopoisk, item.rating),
     // the Xtream field names this date in three spellings; panels use each of them
     year: yearText(info.releasedate, info.release_date, info.releaseDate),

@@ -1,6 +1,14 @@
 import type { DetailValues } from '../../components/detail/detail-values';
 import { firstRating, minutesOfSeconds, yearText } from '../../services/media-values';
-import { firstAddress, firstText, isRecord, listOf, recordOf } from '../../services/read-fields';
+import {
+  firstAddress,
+  firstPicture,
+  firstText,
+  isRecord,
+  listOf,
+  pictureOf,
+  recordOf,
+} from '../../services/read-fields';
 
 export interface EpisodeView {
   /** Unique within its season, also when the server repeats an id. */
@@ -39,7 +47,7 @@ function episodeView(value: unknown, index: number): EpisodeView | null {
     id,
     number,
     title: firstText(value.title) || `E${number}`,
-    still: firstText(info.movie_image),
+    still: pictureOf(info.movie_image),
     plot: firstText(info.plot),
     minutes: minutesOfSeconds(info.duration_secs),
     extension: firstText(value.container_extension) || 'mp4',
@@ -81,12 +89,12 @@ export function seasonsOf(episodes: unknown): SeasonView[] {
 export function seriesDetailView(detail: unknown): SeriesDetailView | null {
   if (!isRecord(detail)) return null;
   const info = recordOf(detail.info);
-  const poster = firstText(info.cover, info.cover_big);
+  const poster = firstPicture(info.cover, info.cover_big);
   return {
     title: firstText(info.name),
     plot: firstText(info.plot, info.description),
     poster,
-    backdrop: firstAddress(info.backdrop_path) || poster,
+    backdrop: pictureOf(firstAddress(info.backdrop_path)) || poster,
     rating: firstRating(info.rating),
     year: yearText(info.releaseDate, info.release_date, info.releasedate),
     genre: firstText(info.genre),

@@ -5,7 +5,7 @@ import { useI18n } from '../../contexts/I18nContext';
 import { usePanel } from '../../contexts/PanelContext';
 import { useServices } from '../../contexts/ServicesContext';
 import { readServerChoices } from '../../services/panel-read';
-import { textOf } from '../../services/read-fields';
+import { pictureOf, textOf, webAddressOf } from '../../services/read-fields';
 
 /** Shown when the server refuses without saying why; the same in every language. */
 export const NO_CONNECTION_FALLBACK = 'No se pudo conectar al servidor';
@@ -79,10 +79,10 @@ export function useSetupPage() {
   return {
     branding: {
       appName: textOf(config.app_name),
-      logoUrl: textOf(config.logo_url),
+      logoUrl: pictureOf(config.logo_url),
       footerText: textOf(config.footer_text),
-      footerUrl: textOf(config.footer_url),
-      backgroundUrl: textOf(config.login_bg_url),
+      footerUrl: webAddressOf(config.footer_url),
+      backgroundUrl: pictureOf(config.login_bg_url),
     },
     servers,
     selected,

@@ -1,6 +1,6 @@
 /** The sports guide's answer and its times. */
 import { isRecord } from '../../../shared/values';
-import { textOf } from '../../services/read-fields';
+import { pictureOf, textOf } from '../../services/read-fields';
 import { clockFormat, systemLanguage } from '../../services/epg-time';
 
 export interface SportsEvent {
@@ -23,7 +23,7 @@ export function readGuide(answer: unknown): SportsEvent[] | null {
     const record = isRecord(event) ? event : {};
     const shown: SportsEvent = {
       name: textOf(record.name),
-      img: typeof record.img === 'string' ? record.img.trim() : '',
+      img: pictureOf(record.img),
     };
     if (record.utc !== undefined && record.utc !== null)
       shown.utc = typeof record.utc === 'string' ? record.utc : '';

@@ -3,6 +3,7 @@ import { errorText } from '../../../shared/values';
 import { useI18n } from '../../contexts/I18nContext';
 import { usePanel } from '../../contexts/PanelContext';
 import { readGuide, type SportsEvent } from './sports-feed';
+import { webAddressOf } from '../../services/read-fields';
 
 interface GuideState {
   /** The address this state belongs to. */
@@ -20,7 +21,8 @@ export function useSportsGuidePage() {
   const { t } = useI18n();
   const { config } = usePanel();
   const enabled = config.sports_enabled === true;
-  const url = typeof config.sports_url === 'string' ? config.sports_url.trim() : '';
+  // only a web address is asked for: the page may not read local files or run script addresses
+  const url = webAddressOf(config.sports_url);
   const [guide, setGuide] = useState<GuideState>(() => fresh(url));
   if (guide.url !== url) setGuide(fresh(url));
 

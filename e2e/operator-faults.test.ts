@@ -1,0 +1,356 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FaultSwitches } from '../demo/operator/faults';
+import {
+  type AppUnderTest,
+  type E2eWorld,
+  SIZES,
+  signIn,
+  startApp,
+  startWorld,
+} from '../test/helpers/app-under-test';
+import {
+  HOSTILE_SERVER_NAME,
+  type HostileOperator,
+  sendLargePage,
+  startHostileOperator,
+} from '../test/helpers/hostile-operator';
+import { bridgeAnswerMs, storeUserValues, storedValues, windowShows } from '../test/helpers/window-checks';
+
+let world: E2eWorld;
+let app: AppUnderTest | null = null;
+let hostile: HostileOperator | null = null;
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  world.operator.setFaults({});
+  await app?.close();
+  await hostile?.close();
+  app = null;
+  hostile = null;
+});
+
+/** Every action but sign-in: the catalogues, the details and the programme listings. */
+const CATALOGUE_ACTIONS = [
+  'get_live_categories',
+  'get_live_streams',
+  'get_vod_categories',
+  'get_vod_streams',
+  'get_series_categories',
+  'get_series',
+  'get_vod_info',
+  'get_series_info',
+  'get_short_epg',
+];
+
+/** The routes of the shell, each with something the demo catalogue holds. */
+const SHELL_ROUTES = [
+  '/',
+  '/live',
+  '/movies',
+  '/series',
+  '/movies/1',
+  '/series/1',
+  '/icon/1',
+  '/sports',
+  '/favorites',
+  '/search?q=a',
+  '/category/movie/1/Cine',
+  '/category/live/1/Canales',
+  '/category/series/1/Series',
+];
+
+const SLOW_MS = 2500;
+
+/** Each window of a test on a context of its own, closed with the application. */
+const openWindow = (route = '/') => app!.openPage(route, SIZES.laptop);
+
+async function expectAlive(page: Page, shows: 'shell' | 'setup') {
+  expect(await windowShows(page)).toBe(shows);
+}
+
+/** A second window's bridge call, made while the first window waits on the bad answer. */
+async function expectResponsive(second: Page) {
+  for (let i = 0; i < 3; i++) {
+    expect(await bridgeAnswerMs(second)).toBeLessThan(1000);
+    await second.waitForTimeout(250);
+  }
+}
+
+describe('sign-in against a server that misbehaves', () => {
+  const cases: Array<{ name: string; faults: FaultSwitches; alert: string | RegExp }> = [
+    {
+      name: 'refuses every account',
+      faults: { refuseAccounts: true },
+      alert: 'Invalid credentials or server',
+    },
+    {
+      name: 'answers an error status',
+      faults: { status: 503, routes: ['api'] },
+      alert: /^Error de conexión: .*HTTP 503/,
+    },
+    {
+      name: 'answers an HTML page',
+      faults: { html: true, routes: ['api'] },
+      alert: 'Invalid credentials or server',
+    },
+    {
+      name: 'drops the connection',
+      faults: { drop: true, routes: ['api'] },
+      alert: /^Error de conexión: .+/,
+    },
+  ];
+
+  it.each(cases)(
+    'a server that $name: the sign-in screen says so and keeps what was stored',
+    async ({ faults, alert }) => {
+      app = await startApp(world);
+      const page = await openWindow();
+      await page.getByTestId('setup').waitFor();
+      await storeUserValues(page);
+      const before = storedValues(app, true);
+
+      world.operator.setFaults(faults);
+      await page.locator('select option').first().waitFor({ state: 'attached' });
+      await page.locator('input[type="text"]').fill('demo');
+      await page.locator('input[type="password"]').fill('demo');
+      await page.locator('button[type="submit"]').click();
+      const shown = page.getByRole('alert');
+      await shown.waitFor();
+      if (typeof alert === 'string') expect(await shown.innerText()).toBe(alert);
+      else expect(await shown.innerText()).toMatch(alert);
+      expect(await shown.innerText()).not.toContain('password=');
+      // the fields keep what was typed, for the next attempt
+      expect(await page.locator('input[type="text"]').inputValue()).toBe('demo');
+      await expectAlive(page, 'setup');
+      expect(storedValues(app, true)).toEqual(before);
+    },
+  );
+
+  it('a slow server: the button waits, another window is answered at once, then the shell opens', async () => {
+    app = await startApp(world);
+    const page = await openWindow();
+    await page.getByTestId('setup').waitFor();
+    const second = await openWindow();
+    await second.getByTestId('setup').waitFor();
+
+    world.operator.setFaults({ delayMs: SLOW_MS, routes: ['api'], actions: [''] });
+    await page.locator('select option').first().waitFor({ state: 'attached' });
+    await page.locator('input[type="text"]').fill('demo');
+    await page.locator('input[type="password"]').fill('demo');
+    await page.locator('button[type="submit"]').click();
+    const button = page.locator('button[type="submit"]');
+    expect(await button.innerText()).toBe('Conectando...');
+    expect(await button.isDisabled()).toBe(true);
+    await expectResponsive(second);
+    await page.getByTestId('top-nav').waitFor({ timeout: SLOW_MS + 5000 });
+    expect(app.readConfig()).toMatchObject({ server: world.operator.url, username: 'demo' });
+  });
+});
+
+describe('a panel that misbehaves', () => {
+  const cases: Array<{ name: string; faults: FaultSwitches }> = [
+    { name: 'answers ok false', faults: { panelNotOk: true } },
+    { name: 'answers an error status', faults: { status: 500, routes: ['panel'] } },
+    { name: 'answers an HTML page', faults: { html: true, routes: ['panel'] } },
+    { name: 'drops the connection', faults: { drop: true, routes: ['panel'] } },
+  ];
+
+  it.each(cases)(
+    'a panel that $name: built-in branding at the first start, the saved branding later, and the saved record is kept',
+    async ({ faults }) => {
+      app = await startApp(world);
+      world.operator.setFaults(faults);
+      world.operator.clearRequests();
+      const page = await openWindow();
+      await page.getByTestId('setup').waitFor();
+      // nothing was ever saved: the defaults, and no server to sign in to
+      await page.getByText('Sin servidores disponibles').waitFor({ state: 'attached' });
+      expect(await page.getByText('Tevora', { exact: true }).count()).toBe(1);
+      await page.locator('input[type="text"]').fill('demo');
+      await page.locator('input[type="password"]').fill('demo');
+      await page.locator('button[type="submit"]').click();
+      expect(await page.getByRole('alert').innerText()).toBe('Selecciona un servidor');
+      expect(world.operator.requests.filter((r) => r.route === 'api')).toEqual([]);
+
+      // a good answer is saved; the broken one that follows leaves it, on screen and on disk
+      world.operator.setFaults({});
+      await page.reload();
+      await page.getByAltText('Tevora Demo').first().waitFor();
+      await expect.poll(() => (app!.readConfig().panelConfig as { ok?: boolean }).ok).toBe(true);
+      const saved = app.readConfig().panelConfig;
+      world.operator.setFaults(faults);
+      await page.reload();
+      await page.getByAltText('Tevora Demo').first().waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.locator('select option').allInnerTexts()).toEqual([
+        'Demo principal',
+        'Demo alternativo',
+      ]);
+      await expectAlive(page, 'setup');
+      expect(app.readConfig().panelConfig).toEqual(saved);
+      await signIn(page);
+      await expectAlive(page, 'shell');
+    },
+  );
+
+  it('a slow panel: the sign-in screen shows at once with the built-in branding, then the fresh record', async () => {
+    world.operator.setFaults({ delayMs: SLOW_MS, routes: ['panel'] });
+    app = await startApp(world);
+    const page = await openWindow();
+    await page.getByTestId('setup').waitFor({ timeout: 2000 });
+    expect(await page.getByText('Tevora', { exact: true }).count()).toBe(1);
+    const second = await openWindow();
+    await second.getByTestId('setup').waitFor();
+    await expectResponsive(second);
+    await page
+      .getByAltText('Tevora Demo')
+      .first()
+      .waitFor({ timeout: SLOW_MS + 5000 });
+  });
+
+  it('sports guide switched off: no entry in the top bar, and its route says it is off', async () => {
+    world.operator.setFaults({ sportsOff: true });
+    app = await startApp(world);
+    const page = await openWindow();
+    await signIn(page);
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('link', { name: 'Deportes de hoy' }).count()).toBe(0);
+    await page.goto(app.urlOf('/sports'));
+    await page.getByText('La guía de deportes no está activada').waitFor();
+    await expectAlive(page, 'shell');
+  });
+});
+
+describe('signed in, the catalogues misbehave', () => {
+  const cases: Array<{ name: string; faults: FaultSwitches }> = [
+    { name: 'an error status', faults: { status: 500 } },
+    { name: 'an HTML page', faults: { html: true } },
+    { name: 'a dropped connection', faults: { drop: true } },
+  ];
+
+  it.each(cases)(
+    'every screen answered with $name shows its empty state and the stored values stay',
+    async ({ faults }) => {
+      app = await startApp(world);
+      const page = await openWindow();
+      await page.getByTestId('setup').waitFor();
+      await storeUserValues(page);
+      await page.reload();
+      world.operator.setFaults({ ...faults, routes: ['api'], actions: CATALOGUE_ACTIONS });
+      await signIn(page);
+      const before = storedValues(app);
+
+      await page.goto(app.urlOf('/live'));
+      await page.getByText('No hay canales').waitFor();
+      for (const route of SHELL_ROUTES) {
+        await page.goto(app.urlOf(route));
+        await page.waitForTimeout(150);
+        expect({ route, shows: await windowShows(page) }).toEqual({ route, shows: 'shell' });
+      }
+      // the favourites stored before are still listed, from the settings file alone
+      await page.goto(app.urlOf('/favorites'));
+      await page.getByText('2 elementos guardados').waitFor();
+      // a film whose details fail is still shown from what is known of it
+      await page.goto(app.urlOf('/movies/7'));
+      await page.getByRole('heading', { level: 1 }).waitFor();
+      await expectAlive(page, 'shell');
+      expect(storedValues(app)).toEqual(before);
+    },
+  );
+
+  it('a slow server: the live screen waits with its spinner, another window is answered at once, then the channels come', async () => {
+    app = await startApp(world);
+    const page = await openWindow();
+    await page.getByTestId('setup').waitFor();
+    await storeUserValues(page);
+    await page.reload();
+    world.operator.setFaults({ delayMs: SLOW_MS, routes: ['api'], actions: CATALOGUE_ACTIONS });
+    await signIn(page);
+    const before = storedValues(app);
+    await page.goto(app.urlOf('/live'));
+    await page.getByText('Cargando...').waitFor();
+    const second = await openWindow('/favorites');
+    await second.getByTestId('top-nav').waitFor();
+    await expectResponsive(second);
+    await expectAlive(page, 'shell');
+    await page.getByText(/^[1-9]\d* canales$/).waitFor({ timeout: SLOW_MS + 10_000 });
+    expect(storedValues(app)).toEqual(before);
+  });
+});
+
+describe('the sports guide feed misbehaves', () => {
+  // the feed's body is read whatever its status, so an error page reads as a body that is not JSON
+  it("an error status, an HTML page and a dropped connection each show the guide's error with its reason", async () => {
+    app = await startApp(world);
+    const page = await openWindow();
+    await signIn(page);
+    const cases: Array<{ faults: FaultSwitches; reason: RegExp }> = [
+      { faults: { status: 502, routes: ['sports'] }, reason: /JSON/i },
+      { faults: { html: true, routes: ['sports'] }, reason: /JSON/i },
+      { faults: { drop: true, routes: ['sports'] }, reason: /./ },
+    ];
+    for (const { faults, reason } of cases) {
+      world.operator.setFaults(faults);
+      await page.goto(app.urlOf('/favorites'));
+      await page.goto(app.urlOf('/sports'));
+      const shown = page.getByText(/^No se pudo cargar la guía de deportes/);
+      await shown.waitFor();
+      const text = await shown.innerText();
+      expect(text.startsWith('No se pudo cargar la guía de deportes: ')).toBe(true);
+      expect(text.slice('No se pudo cargar la guía de deportes: '.length)).toMatch(reason);
+      await expectAlive(page, 'shell');
+    }
+  });
+});
+
+describe('a server that sends 200 MB', () => {
+  it('a 200 MB page in place of the film list: the window stays drawn, another window is answered at once, nothing stored is lost', async () => {
+    let sending: Promise<void> | null = null;
+    hostile = await startHostileOperator(world.operator, (action, _req, res) => {
+      if (action !== 'get_vod_streams') return false;
+      sending = sendLargePage(res, 200 * 2 ** 20, 40 * 2 ** 20);
+      return true;
+    });
+    app = await startApp(world, { panelUrl: hostile.panelUrl });
+    // a window left on the sign-in screen asks for no catalogue of its own
+    const second = await openWindow();
+    await second.getByTestId('setup').waitFor();
+    const page = await openWindow();
+    await page.getByTestId('setup').waitFor();
+    await expect.poll(() => page.locator('select option').allInnerTexts()).toEqual([HOSTILE_SERVER_NAME]);
+    await storeUserValues(page);
+    await page.reload();
+    await signIn(page);
+    const before = storedValues(app);
+    await page.goto(app.urlOf('/movies'));
+    const refresh = page.getByRole('button', { name: 'Actualizar catálogo' });
+    await refresh.click();
+    await expect.poll(() => sending !== null).toBe(true);
+    let sent = false;
+    void sending!.then(() => (sent = true));
+    while (!sent) {
+      expect(await bridgeAnswerMs(second)).toBeLessThan(1000);
+      expect(await windowShows(page)).toBe('shell');
+      await second.waitForTimeout(250);
+    }
+    // the page is taken as no films: stored as an empty list, and the screens stay drawn
+    await expect
+      .poll(() => (app!.readConfig().cache as { vod?: { items?: unknown } } | undefined)?.vod?.items, {
+        timeout: 30_000,
+      })
+      .toEqual([]);
+    await expect.poll(() => refresh.isEnabled(), { timeout: 30_000 }).toBe(true);
+    for (let i = 0; i < 3; i++) expect(await bridgeAnswerMs(second)).toBeLessThan(1000);
+    for (const route of SHELL_ROUTES) {
+      await page.goto(app.urlOf(route));
+      expect({ route, shows: await windowShows(page) }).toEqual({ route, shows: 'shell' });
+    }
+    expect(storedValues(app)).toEqual(before);
+  }, 90_000);
+});
