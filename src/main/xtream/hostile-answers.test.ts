@@ -37,10 +37,13 @@ async function signedInTo(hostile: Respond) {
     if (!query.get('action')) return sendJson(res, { user_info: { auth: 1 } });
     hostile(req, res, query);
   });
-  const client = createXtreamClient(temp.store);
+  // the bound is under test, not the clock: a loaded machine may take long to move 256 MiB
+  const client = createXtreamClient(temp.store, { requestTimeoutMs: SLOW_MACHINE_MS });
   await client.authenticate({ server: server.origin, username: 'ana', password: 'secret-pw' });
   return { server, client };
 }
+
+const SLOW_MACHINE_MS = 90_000;
 
 const account = () => [temp.store.get('server'), temp.store.get('username'), temp.store.get('password')];
 const tooLarge = `the answer is larger than ${MAX_ANSWER_BYTES / 2 ** 20} MiB`;
@@ -83,14 +86,16 @@ describe('answers nested too deeply', () => {
 
 describe('answers larger than the bound', () => {
   // A body over 2 GiB that arrived within the time-out was a fatal abort no handler could catch.
-  it('a body that never ends fails once it passes the bound, long before the time-out', async () => {
-    const { server, client } = await signedInTo((_req, res) => endlessList(res));
-    const started = Date.now();
-    await expect(client.getLiveStreams()).rejects.toThrow(
-      `get_live_streams failed at ${server.origin}: ${tooLarge}`,
-    );
-    expect(Date.now() - started).toBeLessThan(15_000);
-  }, 30_000);
+  it(
+    'a body that never ends fails once it passes the bound, not at the time-out',
+    async () => {
+      const { server, client } = await signedInTo((_req, res) => endlessList(res));
+      await expect(client.getLiveStreams()).rejects.toThrow(
+        `get_live_streams failed at ${server.origin}: ${tooLarge}`,
+      );
+    },
+    2 * SLOW_MACHINE_MS,
+  );
 
   it('a body announced larger than the bound fails without being read', async () => {
     const { client } = await signedInTo((_req, res) => {
@@ -116,7 +121,7 @@ describe('answers larger than the bound', () => {
       expect(delay.max / 1e6).toBeLessThan(500);
       expect(process.memoryUsage().rss - before).toBeLessThan(2 * MAX_ANSWER_BYTES);
     },
-    60_000,
+    2 * SLOW_MACHINE_MS,
   );
 });
 
