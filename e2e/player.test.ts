@@ -1,4 +1,12 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -183,4 +191,54 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     await context.close();
     await main.close();
   }, 90_000);
+
+  /** The mpv processes this process (the back end) started, by their ids. */
+  function ourMpvs(): number[] {
+    return readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .flatMap((entry) => {
+        try {
+          const stat = /^\d+ \((.*)\) \S (\d+)/.exec(readFileSync(`/proc/${entry}/stat`, 'utf8'));
+          return stat && stat[1] === 'mpv' && Number(stat[2]) === process.pid ? [Number(entry)] : [];
+        } catch {
+          return [];
+        }
+      });
+  }
+
+  it.each([
+    ['plays to its end', async (overlay: Page) => overlay.evaluate(() => window.api.mpv.seek(9.5))],
+    ['is killed', async () => process.kill(ourMpvs()[0], 'SIGKILL')],
+  ])(
+    'the overlay closes and the main window comes back when mpv %s',
+    async (_how, end) => {
+      const main = await openMain();
+      const mainWindow = backend.host.windows()[0];
+      expect(await main.evaluate((url) => window.api.mpv.launch(url, 'Clip', 'movie'), media.url)).toEqual({
+        ok: true,
+      });
+      const controls = backend.host.windows().at(-1)!;
+      const context = await browser.newContext({ viewport: { width: 800, height: 160 } });
+      const overlay = await context.newPage();
+      await overlay.goto(backend.host.pageUrl('/player', controls.id));
+      await expect.poll(() => overlay.locator('.player-title').first().textContent(), SOON).toBe('Clip');
+      await expect.poll(() => ourMpvs().length, SOON).toBe(1);
+      await expect
+        .poll(
+          async () => (await events(main)).some((e) => e.name === 'time-pos' && typeof e.data === 'number'),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBe(true);
+
+      await end(overlay);
+      await expect.poll(() => backend.host.windows(), { timeout: 20_000 }).toEqual([mainWindow]);
+      expect(mainWindow.isVisible()).toBe(true);
+      await expect.poll(() => ourMpvs(), SOON).toEqual([]);
+      await context.close();
+      await main.close();
+    },
+    60_000,
+  );
 });

@@ -9,8 +9,17 @@ export interface FaultSwitches {
   panelNotOk?: boolean;
   /** The panel switches its sports guide off (the feed itself still answers). */
   sportsOff?: boolean;
-  /** Live channels (by stream id) whose playlists, segments and streams are refused with 403. */
+  /**
+   * Live channels (by stream id) whose playlists, segments and streams are refused with 403; their
+   * MPEG-TS streams already open are cut off, as a channel taken off the air ends its viewers' streams.
+   */
   refuseStreams?: Array<string | number>;
+  /**
+   * Live channels (by stream id) whose media stalls: open MPEG-TS streams send nothing, and
+   * playlists, segments and new streams are held unanswered, until the switch is off again; then
+   * everything goes on from the live edge.
+   */
+  stallStreams?: Array<string | number>;
   /** Answer this HTTP status (with an HTML error page) instead of the real answer. */
   status?: number;
   /** Answer an HTML page with status 200 instead of the real answer. */

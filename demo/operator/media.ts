@@ -92,6 +92,7 @@ export function streamLive(
   res: ServerResponse,
   live: LiveLoop,
   now: () => number,
+  stalled: () => boolean = () => false,
 ): void {
   res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-store' });
   if (req.method === 'HEAD') {
@@ -108,6 +109,10 @@ export function streamLive(
   res.on('close', stop);
   const pump = (): void => {
     if (closed) return;
+    if (stalled()) {
+      timer = setTimeout(pump, 100);
+      return;
+    }
     while (live.startMs(seq) <= now() + live.durationMs(seq)) {
       const writable = res.write(live.render(seq));
       seq++;

@@ -463,6 +463,52 @@ describe('fault switches', () => {
     await expect.poll(() => operator.openLiveStreams).toBe(0);
   });
 
+  it('cuts the open MPEG-TS streams of a channel it starts to refuse, and leaves the others', async () => {
+    const [refused, other] = operator.catalogue().live.items();
+    const open = async (key: string) => {
+      const res = await fetch(`${operator.url}/live/demo/demo/${key}.ts`);
+      const reader = res.body!.getReader();
+      await reader.read();
+      return reader;
+    };
+    const cut = await open(refused.key);
+    const kept = await open(other.key);
+    operator.setFaults({ refuseStreams: [refused.key] });
+    await expect.poll(() => operator.openLiveStreams).toBe(1);
+    await expect(
+      (async () => {
+        for (;;) if ((await cut.read()).done) return 'ended';
+      })(),
+    ).rejects.toThrow();
+    expect((await kept.read()).done).toBe(false);
+    await kept.cancel();
+  });
+
+  it('stalls the media of chosen channels until the switch is off, then goes on', async () => {
+    const [stalled] = operator.catalogue().live.items();
+    const res = await fetch(`${operator.url}/live/demo/demo/${stalled.key}.ts`);
+    const reader = res.body!.getReader();
+    await reader.read();
+    operator.setFaults({ stallStreams: [stalled.key] });
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // what was already on its way drains; then nothing comes while the stall lasts
+    let pending = reader.read();
+    while (await Promise.race([pending.then(() => true), sleep(300).then(() => false)]))
+      pending = reader.read();
+    let more = false;
+    const next = pending.then(() => (more = true));
+    const playlist = fetch(`${operator.url}/live/demo/demo/${stalled.key}.m3u8`);
+    let answered = false;
+    void playlist.then(() => (answered = true));
+    clock += 4000;
+    await sleep(400);
+    expect({ more, answered }).toEqual({ more: false, answered: false });
+    operator.setFaults({});
+    await next;
+    expect((await playlist).status).toBe(200);
+    await reader.cancel();
+  });
+
   it('takes switches at start', async () => {
     const refusing = await startDemoOperator({ faults: { refuseAccounts: true } });
     try {

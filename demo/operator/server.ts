@@ -85,7 +85,11 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
   const timers = new Set<NodeJS.Timeout>();
   let faults: FaultSwitches = { ...options.faults };
   let origin = '';
-  let openLiveStreams = 0;
+  /** The MPEG-TS live streams being sent, with their channel ids. */
+  const openStreams = new Map<ServerResponse, string>();
+  const listed = (ids: Array<string | number> | undefined, id: string) =>
+    ids?.some((listedId) => String(listedId) === id) ?? false;
+  const stalled = (id: string) => listed(faults.stallStreams, id);
 
   const servers: ServerState[] = [
     { name: 'main', basePath: '', seed, cache: new Map() },
@@ -146,22 +150,37 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
       const segment = rest.length === 2 ? /^(\d+)\.ts$/.exec(rest[1]) : null;
       const id = segment ? rest[0] : file?.[1];
       if (!id || !catalogue.live.find(id)) return sendError(res, 404, 'Not Found');
-      if (faults.refuseStreams?.some((refused) => String(refused) === id)) {
-        return sendError(res, 403, 'Forbidden');
+      if (listed(faults.refuseStreams, id)) return sendError(res, 403, 'Forbidden');
+      if (file?.[2] === 'ts') {
+        openStreams.set(res, id);
+        res.once('close', () => openStreams.delete(res));
+        return streamLive(req, res, media.live, now, () => stalled(id));
+      }
+      if (stalled(id)) {
+        // held until the stall ends, or until the player gives up and goes away
+        return void whenNotStalled(id, res, () => serveMedia(req, res, server, path));
       }
       if (segment) return serveSegment(res, media.live, now(), Number(segment[1]));
       if (file?.[2] === 'm3u8') return servePlaylist(res, media.live, now(), id);
-      if (file?.[2] === 'ts') {
-        openLiveStreams++;
-        res.once('close', () => openLiveStreams--);
-        return streamLive(req, res, media.live, now);
-      }
       return sendError(res, 404, 'Not Found');
     }
     // Films and episodes are all the one clip, whatever extension the address carries.
     const known = file && (kind === 'movie' ? !!catalogue.vod.find(file[1]) : catalogue.hasEpisode(file[1]));
     if (!known) return sendError(res, 404, 'Not Found');
     serveFile(req, res, media.clip, 'video/x-matroska');
+  }
+
+  function whenNotStalled(id: string, res: ServerResponse, then: () => void): void {
+    const check = () => {
+      timers.delete(timer);
+      if (res.destroyed) return;
+      if (stalled(id)) {
+        timer = setTimeout(check, 100);
+        timers.add(timer);
+      } else then();
+    };
+    let timer = setTimeout(check, 100);
+    timers.add(timer);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -260,12 +279,13 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
     },
     setFaults: (next) => {
       faults = { ...next };
+      for (const [stream, id] of openStreams) if (listed(faults.refuseStreams, id)) stream.destroy();
     },
     get faults() {
       return faults;
     },
     get openLiveStreams() {
-      return openLiveStreams;
+      return openStreams.size;
     },
     get requests() {
       return log.entries;

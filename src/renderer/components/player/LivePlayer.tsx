@@ -25,17 +25,21 @@ export interface LivePlayerProps {
 
 /**
  * A live stream in the page, started as soon as it can. Every change of address tears the last
- * engine down first; there is no retry: a failure stays until the address changes.
+ * engine down first; there is no retry: a failure stays until the address changes. A stream that
+ * stalls after it has played shows the waiting sign until its picture moves again.
  */
 export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [shownUrl, setShownUrl] = useState(url);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // the picture stopped for want of data after it had played: the stream stalls
+  const [stalled, setStalled] = useState(false);
   if (shownUrl !== url) {
     setShownUrl(url);
     setLoading(true);
     setFailed(false);
+    setStalled(false);
   }
 
   useImperativeHandle(
@@ -60,6 +64,16 @@ export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
     if (!url || !video) return;
     let engine: { destroy(): void } | null = null;
     let left = false;
+    let played = false;
+    const onPlaying = () => {
+      played = true;
+      setStalled(false);
+    };
+    const onWaiting = () => {
+      if (played) setStalled(true);
+    };
+    video.addEventListener('playing', onPlaying);
+    video.addEventListener('waiting', onWaiting);
     loadEngines().then(
       ({ startLiveEngine }) => {
         if (left) return;
@@ -79,6 +93,8 @@ export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
     );
     return () => {
       left = true;
+      video.removeEventListener('playing', onPlaying);
+      video.removeEventListener('waiting', onWaiting);
       engine?.destroy();
     };
   }, [url]);
@@ -86,7 +102,7 @@ export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
   return (
     <div className={styles.player}>
       <video ref={videoRef} className={styles.video} playsInline autoPlay={false} data-testid="live-video" />
-      {url && loading && !failed && (
+      {url && (loading || stalled) && !failed && (
         <div className={styles.overlay}>
           <LoadingSpinner size="md" text="..." />
         </div>

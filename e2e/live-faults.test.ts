@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installProbes, readProbes } from '../bench/live/page-probes';
+import {
+  type AppUnderTest,
+  type E2eWorld,
+  SIZES,
+  signedInPage,
+  startApp,
+  startWorld,
+} from '../test/helpers/app-under-test';
+import { sleep, waitUntil } from '../test/helpers/wait-until';
+
+const STREAM_ERROR = 'No se pudo cargar el stream';
+/** A stall long enough to empty the preview's buffer, which holds a few seconds of the live edge. */
+const STALL_LIMIT_MS = 25_000;
+
+let world: E2eWorld;
+let app: AppUnderTest;
+let page: Page;
+
+beforeAll(async () => {
+  world = await startWorld();
+  app = await startApp(world);
+  page = await signedInPage(app, SIZES.laptop);
+  // the page's workers and media sources, counted without the application's help
+  await page.context().addInitScript('globalThis.__name = (target) => target;');
+  await page.context().addInitScript(installProbes);
+  await page.reload();
+  await page.getByRole('link', { name: 'En Vivo' }).click();
+  await page.locator('[data-screen="LiveTVPage"]').waitFor();
+}, 60_000);
+
+afterAll(async () => {
+  world?.operator.setFaults({});
+  await app?.close();
+  await world?.close();
+});
+
+const channelRows = () => page.locator('[role="list"] > [role="listitem"]');
+const currentTime = () =>
+  page.getByTestId('live-video').evaluate((video: HTMLVideoElement) => video.currentTime);
+const overlayText = () => page.locator('[data-testid="live-video"] ~ *').allInnerTexts();
+
+/** The id of the channel a row shows, read from the address its preview asks for. */
+async function selectRow(index: number): Promise<string> {
+  world.operator.clearRequests();
+  await channelRows().nth(index).getByRole('button').first().click();
+  const request = await waitUntil(
+    () => world.operator.requests.find((r) => /\/live\/demo\/demo\/[^/]+\.(m3u8|ts)$/.test(r.path)),
+    'the preview to ask for its stream',
+  );
+  return /\/([^/]+)\.(m3u8|ts)$/.exec(request.path)![1];
+}
+
+/** The preview plays: its clock moves on, and it shows neither the waiting sign nor the error. */
+async function expectPlaying(what: string): Promise<void> {
+  const start = await waitUntil(async () => {
+    const time = await currentTime();
+    return time > 0 ? time : false;
+  }, `${what}: the preview to start`);
+  await waitUntil(async () => (await currentTime()) > start + 0.5, `${what}: the preview to play on`);
+  await waitUntil(async () => (await overlayText()).length === 0, `${what}: no sign over the picture`);
+}
+
+/** While the stream is stalled the picture stops, and the preview says it is waiting. */
+async function expectWaiting(what: string): Promise<void> {
+  await waitUntil(
+    async () => (await overlayText()).join(' ').includes('...'),
+    `${what}: the waiting sign`,
+    STALL_LIMIT_MS,
+  );
+  const frozen = await currentTime();
+  await sleep(500);
+  expect(await currentTime()).toBeCloseTo(frozen, 1);
+  expect(await page.getByText(STREAM_ERROR).count()).toBe(0);
+}
+
+async function chooseFormat(label: 'MPEG-TS' | 'HLS (m3u8)') {
+  const selected = await page.getByTestId('live-video').elementHandle();
+  await page.getByRole('button', { name: 'Configuración' }).click();
+  await page.getByRole('button', { name: label }).click();
+  await page.keyboard.press('Escape');
+  await waitUntil(
+    async () => !(await page.getByTestId('live-video').evaluate((video, old) => video === old, selected)),
+    'a new preview',
+  );
+}
+
+/** What the engines hold in the page right now. */
+const probes = () => page.evaluate(readProbes);
+
+describe.each([
+  { format: 'HLS (m3u8)' as const, rows: [0, 1] },
+  { format: 'MPEG-TS' as const, rows: [2, 3] },
+])('a live stream over $format that misbehaves mid-play', ({ format, rows }) => {
+  let id = '';
+
+  it('stalls: the preview shows it is waiting, and plays on when the stream returns', async () => {
+    if (format === 'MPEG-TS') await chooseFormat(format);
+    id = await selectRow(rows[0]);
+    await expectPlaying('before the stall');
+    world.operator.setFaults({ stallStreams: [id] });
+    await expectWaiting('during the stall');
+    world.operator.setFaults({});
+    await expectPlaying('after the stall');
+  }, 90_000);
+
+  it('drops: the preview says the stream failed and leaves nothing behind; the next channel plays', async () => {
+    world.operator.setFaults({ refuseStreams: [id] });
+    await page.getByText(STREAM_ERROR).waitFor({ timeout: 30_000 });
+    // the failed engine asks for nothing more and holds no stream open
+    await waitUntil(() => world.operator.openLiveStreams === 0, 'no MPEG-TS stream left open');
+    const asked = world.operator.requests.length;
+    await sleep(3000);
+    expect(world.operator.requests.slice(asked).map((r) => r.path)).toEqual([]);
+
+    world.operator.setFaults({});
+    await selectRow(rows[1]);
+    await expectPlaying('the next channel');
+    expect(await page.getByText(STREAM_ERROR).count()).toBe(0);
+    const held = await probes();
+    expect({ videos: held.videos, sources: held.openMediaSources, workers: held.workers }).toEqual({
+      videos: 1,
+      sources: 1,
+      workers: 1,
+    });
+    if (format === 'MPEG-TS') expect(world.operator.openLiveStreams).toBe(1);
+  }, 90_000);
+});
+
+it('leaving the live screen ends every engine, request and stream', async () => {
+  await page.getByRole('link', { name: 'Mi Lista' }).click();
+  await page.getByText(/elementos guardados/).waitFor();
+  await waitUntil(() => world.operator.openLiveStreams === 0, 'no MPEG-TS stream left open');
+  const left = await probes();
+  expect({ videos: left.videos, sources: left.openMediaSources, workers: left.workers }).toEqual({
+    videos: 0,
+    sources: 0,
+    workers: 0,
+  });
+  world.operator.clearRequests();
+  await sleep(2000);
+  expect(world.operator.requests.filter((r) => r.route === 'media')).toEqual([]);
+});
