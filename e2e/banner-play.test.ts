@@ -49,7 +49,7 @@ describe.skipIf(suite.skip)("the home banner's play button", () => {
     const hero = page.getByTestId('hero');
     await hero.waitFor({ timeout: 30_000 });
     // a slide without the series badge is a film
-    const dots = hero.locator('[class*="dot"]');
+    const dots = hero.locator('button[class*="dot"]');
     await expect.poll(() => dots.count(), { timeout: 30_000 }).toBe(5);
     for (let index = 0; index < 5; index++) {
       await dots.nth(index).click();

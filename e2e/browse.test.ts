@@ -60,7 +60,7 @@ describe('the browse screens in Chromium with the demo operator', () => {
     await expect
       .poll(() => hero.locator('button[aria-label]:not([class*="button"])').count(), { timeout: 30_000 })
       .toBe(5);
-    const dots = hero.locator('[class*="dot"]');
+    const dots = hero.locator('button[class*="dot"]');
     for (let index = 0; index < 5; index++) {
       await dots.nth(index).click();
       if (await hero.getByText('Serie', { exact: true }).isVisible()) break;
