@@ -11,6 +11,7 @@ import { type DemoOperator, startDemoOperator } from '../../demo/operator/server
 import { type AppUnderTest, type E2eWorld, SIZES, signIn, startApp } from '../../test/helpers/app-under-test';
 import { CHANNEL_ROW_HEIGHT } from '../../src/renderer/components/live/channel-layout';
 import { launchChromium } from '../../test/helpers/chromium';
+import { waitUntil } from '../../test/helpers/wait-until';
 import { startBigCategoryProxy } from '../live/big-category-proxy';
 import { installProbes, type ProbeReadings, readProbes } from '../live/page-probes';
 import { median, ms } from '../stall-meter';
@@ -31,20 +32,6 @@ const root = join(import.meta.dirname, '..', '..');
 const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 const verdict = (ok: boolean) => (ok ? '' : '  MISS');
-
-async function until<T>(
-  check: () => Promise<T | false | undefined>,
-  what: string,
-  limit = 20_000,
-): Promise<T> {
-  const deadline = Date.now() + limit;
-  for (;;) {
-    const value = await check();
-    if (value !== false && value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(20);
-  }
-}
 
 /** The bare engines' page, built by Vite and served on loopback. */
 async function serveReference(): Promise<{ url: string; close(): Promise<void> }> {
@@ -107,7 +94,7 @@ async function rowButton(page: Page, index: number) {
 async function clickToFirstFrame(page: Page, index: number): Promise<number> {
   const before = (await probes(page)).clicks;
   await (await rowButton(page, index)).click();
-  return until(async () => {
+  return waitUntil(async () => {
     const frame = (await probes(page)).firstFrames.find((entry) => entry.click === before + 1);
     return frame?.ms;
   }, `the first frame after clicking row ${index}`);
@@ -324,7 +311,10 @@ export async function run(): Promise<string[]> {
     lines.push(
       `live screen: ${subtitle} in the first category, listed ${ms(performance.now() - opened)} after a reload`,
     );
-    await until(async () => (await probes(page)).firstFrames.length > 0 || undefined, 'the first preview');
+    await waitUntil(
+      async () => (await probes(page)).firstFrames.length > 0 || undefined,
+      'the first preview',
+    );
 
     const scroll = await scrollCost(page);
     lines.push(

@@ -89,19 +89,34 @@ export function clockFormat({
   return new Intl.DateTimeFormat(fallbackLocale, { ...options, timeZone: undefined });
 }
 
-/** A clock-time formatter (24 hours, two-digit hours and minutes); the empty text for no time. */
-export function createTimeFormatter(options: TimeFormatOptions = {}): (value: unknown) => string {
+/** A clock-time formatter over a time reader: the empty text where the reader finds no time. */
+export function createClockFormatter(
+  read: (value: unknown) => Date | null,
+  options: TimeFormatOptions = {},
+): (value: unknown) => string {
   const format = clockFormat(options);
   return (value) => {
-    const date = toDate(value);
+    const date = read(value);
     return date ? format.format(date) : '';
   };
 }
 
-let systemFormatter: ((value: unknown) => string) | null = null;
+/** The system's clock format over a reader, made at first use: zone and locale stay as they were then. */
+export function systemClockFormatter(
+  read: (value: unknown) => Date | null,
+  fallbackLocale?: string,
+): (value: unknown) => string {
+  let formatter: ((value: unknown) => string) | null = null;
+  return (value) => {
+    formatter ??= createClockFormatter(read, { fallbackLocale });
+    return formatter(value);
+  };
+}
+
+/** A clock-time formatter (24 hours, two-digit hours and minutes); the empty text for no time. */
+export function createTimeFormatter(options: TimeFormatOptions = {}): (value: unknown) => string {
+  return createClockFormatter(toDate, options);
+}
 
 /** A listing time as the user's local clock time, e.g. 21:05; zone and locale fixed at first use. */
-export function fmtTime(value: unknown): string {
-  systemFormatter ??= createTimeFormatter();
-  return systemFormatter(value);
-}
+export const fmtTime: (value: unknown) => string = systemClockFormatter(toDate);

@@ -21,9 +21,8 @@ const leaveFullScreen = () => {
   if (document.fullscreenElement) document.exitFullscreen().catch(() => {});
 };
 
-/** Four corners pointing out (enter) or in (leave). */
-function FullScreenIcon({ leave }: { leave: boolean }) {
-  const path = leave ? 'M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5' : 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
+/** A line drawing in the text colour. */
+function StrokeIcon({ path }: { path: string }) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -41,23 +40,10 @@ function FullScreenIcon({ leave }: { leave: boolean }) {
   );
 }
 
-function BackIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="18"
-      height="18"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M19 12H5M11 6l-6 6 6 6" />
-    </svg>
-  );
-}
+const BACK_ARROW = 'M19 12H5M11 6l-6 6 6 6';
+// four corners pointing out (enter) or in (leave)
+const ENTER_CORNERS = 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
+const LEAVE_CORNERS = 'M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5';
 
 export function volumeGlyph(muted: boolean, volume: number): string {
   if (muted || volume === 0) return '🔇';
@@ -109,7 +95,7 @@ export function MiniPreview({ url, name }: { url: string | null; name: string })
             onClick={leaveFullScreen}
             title={LEAVE_FULL_SCREEN}
           >
-            <BackIcon />
+            <StrokeIcon path={BACK_ARROW} />
             <span className="visually-hidden">{LEAVE_FULL_SCREEN}</span>
           </button>
         )}
@@ -147,7 +133,7 @@ export function MiniPreview({ url, name }: { url: string | null; name: string })
           onClick={toggleFullScreen}
           title={fullScreen ? LEAVE_FULL_SCREEN : ENTER_FULL_SCREEN}
         >
-          <FullScreenIcon leave={fullScreen} />
+          <StrokeIcon path={fullScreen ? LEAVE_CORNERS : ENTER_CORNERS} />
           <span className="visually-hidden">{fullScreen ? LEAVE_FULL_SCREEN : ENTER_FULL_SCREEN}</span>
         </button>
       </div>

@@ -3,10 +3,8 @@ import { useNavigate } from 'react-router';
 import { Button } from '../../components/common/Button';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { PosterGrid } from '../../components/grid/PosterGrid';
-import { ChannelList } from '../../components/live/ChannelList';
-import { channelName, isId } from '../../components/live/live-records';
-import { ProgrammeListing } from '../../components/live/ProgrammeListing';
-import { MiniPreview } from '../../components/player/MiniPreview';
+import { isId } from '../../components/live/live-records';
+import { ChannelPanel, WatchPanel } from '../../components/live/LivePanels';
 import { useI18n } from '../../contexts/I18nContext';
 import styles from './IconCategoryPage.module.css';
 import { useIconCategoryPage } from './useIconCategoryPage';
@@ -40,40 +38,30 @@ function LiveView({ page }: { page: Page }) {
       </div>
     );
   }
+  const title = page.label || t('liveTV.channels');
   return (
     <div className={styles.live} data-screen="IconCategoryPage" data-view="live">
-      <section className={styles.column} aria-label={page.label || t('liveTV.channels')}>
-        <IconHeading
-          picture={page.picture}
-          title={page.label || t('liveTV.channels')}
-          count={`${page.visibleChannels.length} ${t('liveTV.channelsCount')}`}
-        />
-        {page.visibleChannels.length === 0 ? (
-          <p className={styles.empty}>{t('liveTV.noChannels')}</p>
-        ) : (
-          <ChannelList
-            className={styles.channels}
-            channels={page.visibleChannels}
-            selectedId={page.streamId}
-            onSelect={page.selectChannel}
-            label={page.label || t('liveTV.channels')}
+      <ChannelPanel
+        label={title}
+        header={
+          <IconHeading
+            picture={page.picture}
+            title={title}
+            count={`${page.visibleChannels.length} ${t('liveTV.channelsCount')}`}
           />
-        )}
-      </section>
-      <section className={styles.watch}>
-        {page.channel === null ? (
-          <p className={styles.select}>{t('liveTV.selectChannel')}</p>
-        ) : (
-          <>
-            <MiniPreview
-              key={page.previewKey ?? undefined}
-              url={page.streamUrl}
-              name={channelName(page.channel)}
-            />
-            <ProgrammeListing current={page.current} next={page.next} pending={page.listingPending} />
-          </>
-        )}
-      </section>
+        }
+        channels={page.visibleChannels}
+        selectedId={page.streamId}
+        onSelect={page.selectChannel}
+      />
+      <WatchPanel
+        channel={page.channel}
+        streamUrl={page.streamUrl}
+        previewKey={page.previewKey}
+        current={page.current}
+        next={page.next}
+        listingPending={page.listingPending}
+      />
     </div>
   );
 }

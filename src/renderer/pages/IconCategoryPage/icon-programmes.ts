@@ -2,7 +2,12 @@
 import { isRecord } from '../../../shared/values';
 import type { ProgrammeBlock } from '../../components/live/ProgrammeListing';
 import { decodeText } from '../../services/decode-text';
-import { clockFormat, readIsoDateTime, type TimeFormatOptions } from '../../services/epg-time';
+import {
+  createClockFormatter,
+  readIsoDateTime,
+  systemClockFormatter,
+  type TimeFormatOptions,
+} from '../../services/epg-time';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 
@@ -23,25 +28,17 @@ export function readIconTime(value: unknown): Date | null {
 
 /** A clock-time formatter for this screen's times; the empty text for no time. */
 export function createIconTimeFormatter(options: TimeFormatOptions = {}): (value: unknown) => string {
-  const format = clockFormat({ fallbackLocale: 'es', ...options });
-  return (value) => {
-    const date = readIconTime(value);
-    return date ? format.format(date) : '';
-  };
+  return createClockFormatter(readIconTime, { fallbackLocale: 'es', ...options });
 }
-
-let systemFormatter: ((value: unknown) => string) | null = null;
 
 /** This screen's listing time as the user's local clock time, e.g. 21:05. */
-export function fmtTime(value: unknown): string {
-  systemFormatter ??= createIconTimeFormatter();
-  return systemFormatter(value);
-}
+export const fmtTime: (value: unknown) => string = systemClockFormatter(readIconTime, 'es');
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** One entry as a programme block: `start_timestamp` else `start`, `stop_timestamp` else `stop`, `title`. */
-export function iconProgrammeBlock(entry: unknown, withDescription: boolean): ProgrammeBlock | null {
+/** The description is read for the current programme only. */
+export function iconProgrammeBlock(entry: unknown, isCurrent: boolean): ProgrammeBlock | null {
   if (!isRecord(entry)) return null;
   const start = present(entry.start_timestamp) ? entry.start_timestamp : entry.start;
   const stop = present(entry.stop_timestamp) ? entry.stop_timestamp : entry.stop;
@@ -50,6 +47,6 @@ export function iconProgrammeBlock(entry: unknown, withDescription: boolean): Pr
     stop: fmtTime(stop),
     title: decodeText(entry.title),
   };
-  if (withDescription && present(entry.description)) block.description = decodeText(entry.description);
+  if (isCurrent && present(entry.description)) block.description = decodeText(entry.description);
   return block;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router';
 import { isId } from '../../components/live/live-records';
-import type { ProgrammeBlock } from '../../components/live/ProgrammeListing';
+import { useProgrammeBlocks } from '../../components/live/use-programme-blocks';
 import { useChannelListing } from '../../components/live/use-channel-listing';
 import { useLiveFormat } from '../../components/live/use-live-format';
 import { useAuth } from '../../contexts/AuthContext';
@@ -77,16 +77,7 @@ export function useIconCategoryPage() {
     creds && streamId !== null ? buildStreamUrl(creds, 'live', streamId, undefined, liveFormat) : null;
 
   const listing = useChannelListing(kind === 'live' ? streamId : null);
-  const programmes = useMemo(() => {
-    const [current, ...rest] = listing.entries;
-    return {
-      current: current === undefined ? null : iconProgrammeBlock(current, true),
-      next: rest
-        .slice(0, NEXT_PROGRAMMES)
-        .map((entry) => iconProgrammeBlock(entry, false))
-        .filter((block): block is ProgrammeBlock => block !== null),
-    };
-  }, [listing.entries]);
+  const programmes = useProgrammeBlocks(listing.entries, iconProgrammeBlock, NEXT_PROGRAMMES);
 
   return {
     icon,

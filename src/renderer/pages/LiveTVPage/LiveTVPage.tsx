@@ -1,8 +1,5 @@
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
-import { ChannelList } from '../../components/live/ChannelList';
-import { channelName } from '../../components/live/live-records';
-import { ProgrammeListing } from '../../components/live/ProgrammeListing';
-import { MiniPreview } from '../../components/player/MiniPreview';
+import { ChannelPanel, LivePanel, PanelTitle, WatchPanel } from '../../components/live/LivePanels';
 import { useI18n } from '../../contexts/I18nContext';
 import styles from './LiveTVPage.module.css';
 import { type CategoryRow, useLiveTVPage } from './useLiveTVPage';
@@ -20,10 +17,11 @@ function CategoryColumn({
 }) {
   const { t } = useI18n();
   return (
-    <nav className={styles.column} aria-label={t('liveTV.categories')}>
-      <header className={styles.header}>
-        <h2 className={styles.title}>📂 {t('liveTV.categories')}</h2>
-      </header>
+    <LivePanel
+      as="nav"
+      label={t('liveTV.categories')}
+      header={<PanelTitle title={`📂 ${t('liveTV.categories')}`} />}
+    >
       <ul className={styles.categories}>
         {categories.map((category, index) => {
           const selected = hasSelection && category.id === selectedId;
@@ -44,7 +42,7 @@ function CategoryColumn({
           );
         })}
       </ul>
-    </nav>
+    </LivePanel>
   );
 }
 
@@ -69,42 +67,27 @@ export function LiveTVPage() {
         hasSelection={page.hasCategory}
         onSelect={page.selectCategory}
       />
-
-      <section className={styles.column} aria-label={t('liveTV.channels')}>
-        <header className={styles.header}>
-          <h2 className={styles.title}>📺 {t('liveTV.channels')}</h2>
-          <p className={styles.subtitle}>
-            {page.channelList.length} {t('liveTV.channelsCount')}
-          </p>
-        </header>
-        {page.channelList.length === 0 ? (
-          <p className={styles.empty}>{t('liveTV.noChannels')}</p>
-        ) : (
-          <ChannelList
-            className={styles.channels}
-            channels={page.channelList}
-            selectedId={page.streamId}
-            onSelect={page.selectChannel}
-            resetKey={page.selectedCategoryId}
-            label={t('liveTV.channels')}
+      <ChannelPanel
+        label={t('liveTV.channels')}
+        header={
+          <PanelTitle
+            title={`📺 ${t('liveTV.channels')}`}
+            count={`${page.channelList.length} ${t('liveTV.channelsCount')}`}
           />
-        )}
-      </section>
-
-      <section className={styles.watch}>
-        {page.channel === null ? (
-          <p className={styles.select}>{t('liveTV.selectChannel')}</p>
-        ) : (
-          <>
-            <MiniPreview
-              key={page.previewKey ?? undefined}
-              url={page.streamUrl}
-              name={channelName(page.channel)}
-            />
-            <ProgrammeListing current={page.current} next={page.next} pending={page.listingPending} />
-          </>
-        )}
-      </section>
+        }
+        channels={page.channelList}
+        selectedId={page.streamId}
+        onSelect={page.selectChannel}
+        resetKey={page.selectedCategoryId}
+      />
+      <WatchPanel
+        channel={page.channel}
+        streamUrl={page.streamUrl}
+        previewKey={page.previewKey}
+        current={page.current}
+        next={page.next}
+        listingPending={page.listingPending}
+      />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryCon
 import { useParental } from '../../contexts/ParentalContext';
 import { categoryName, groupByCategory, isId, recordsOf } from '../../components/live/live-records';
 import type { ProgrammeBlock } from '../../components/live/ProgrammeListing';
+import { useProgrammeBlocks } from '../../components/live/use-programme-blocks';
 import { useChannelListing } from '../../components/live/use-channel-listing';
 import { useLiveFormat } from '../../components/live/use-live-format';
 import { getProgramData } from '../../services/epg-listing';
@@ -87,16 +88,7 @@ export function useLiveTVPage() {
     creds && streamId !== null ? buildStreamUrl(creds, 'live', streamId, undefined, liveFormat) : null;
 
   const listing = useChannelListing(streamId);
-  const programmes = useMemo(() => {
-    const [current, ...rest] = listing.entries;
-    return {
-      current: current === undefined ? null : programmeBlock(current),
-      next: rest
-        .slice(0, NEXT_PROGRAMMES)
-        .map(programmeBlock)
-        .filter((block): block is ProgrammeBlock => block !== null),
-    };
-  }, [listing.entries]);
+  const programmes = useProgrammeBlocks(listing.entries, programmeBlock, NEXT_PROGRAMMES);
 
   return {
     /** Only while nothing can be shown yet: the library loads and no channel is known. */

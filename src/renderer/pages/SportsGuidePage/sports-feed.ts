@@ -1,7 +1,12 @@
 /** The sports guide's answer and its times. */
 import { isRecord } from '../../../shared/values';
 import { pictureOf, textOf } from '../../services/read-fields';
-import { clockFormat, systemLanguage } from '../../services/epg-time';
+import {
+  createClockFormatter,
+  systemClockFormatter,
+  systemLanguage,
+  type TimeFormatOptions,
+} from '../../services/epg-time';
 
 export interface SportsEvent {
   name: string;
@@ -63,27 +68,15 @@ export function readSportsTime(text: string): Date | null {
   return date;
 }
 
-export interface SportsFormatOptions {
-  locale?: string;
-  timeZone?: string;
-}
+const readSportsValue = (text: unknown) =>
+  typeof text === 'string' && text !== '' ? readSportsTime(text) : null;
 
 /** A sports time as a local 24-hour clock time, e.g. 21:05; the empty text when it cannot be read. */
-export function createSportsTimeFormatter(options: SportsFormatOptions = {}): (text: unknown) => string {
-  const format = clockFormat({ ...options, fallbackLocale: 'es' });
-  return (text) => {
-    if (typeof text !== 'string' || text === '') return '';
-    const date = readSportsTime(text);
-    return date ? format.format(date) : '';
-  };
+export function createSportsTimeFormatter(options: TimeFormatOptions = {}): (text: unknown) => string {
+  return createClockFormatter(readSportsValue, { ...options, fallbackLocale: 'es' });
 }
 
-let systemTime: ((text: unknown) => string) | null = null;
-
-export function fmtLocalTime(text: unknown): string {
-  systemTime ??= createSportsTimeFormatter();
-  return systemTime(text);
-}
+export const fmtLocalTime: (text: unknown) => string = systemClockFormatter(readSportsValue, 'es');
 
 /** Today's date for the user's locale: short weekday, two-digit day, short month, full year. */
 export function fmtLocalDate(now: Date = new Date(), locale: string = systemLanguage() || 'es'): string {
