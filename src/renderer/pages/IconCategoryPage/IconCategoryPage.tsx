@@ -54,14 +54,7 @@ function LiveView({ page }: { page: Page }) {
         selectedId={page.streamId}
         onSelect={page.selectChannel}
       />
-      <WatchPanel
-        channel={page.channel}
-        streamUrl={page.streamUrl}
-        previewKey={page.previewKey}
-        current={page.current}
-        next={page.next}
-        listingPending={page.listingPending}
-      />
+      <WatchPanel {...page.watch} />
     </div>
   );
 }

@@ -1,15 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useWatchedChannel } from '../../components/live/use-watched-channel';
 import { useParams } from 'react-router';
-import { isId } from '../../components/live/live-records';
-import { useProgrammeBlocks } from '../../components/live/use-programme-blocks';
-import { useChannelListing } from '../../components/live/use-channel-listing';
-import { useLiveFormat } from '../../components/live/use-live-format';
-import { useAuth } from '../../contexts/AuthContext';
 import type { FilmItem, LiveChannel, SeriesItem } from '../../services/library-state';
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
 import { useActiveIcons } from '../../contexts/PanelContext';
 import { useParental } from '../../contexts/ParentalContext';
-import { buildStreamUrl } from '../../services/stream-url';
 import { pictureOf } from '../../services/read-fields';
 import { iconProgrammeBlock } from './icon-programmes';
 import { categoryNames, findIcon, iconKind, mixedList, wantedIds } from './icon-view';
@@ -70,14 +65,7 @@ export function useIconCategoryPage() {
   if (channel !== stored) setStored(channel);
   const selectChannel = useCallback((next: LiveChannel) => setStored(next), []);
 
-  const liveFormat = useLiveFormat();
-  const { creds } = useAuth();
-  const streamId = channel && isId(channel.stream_id) ? channel.stream_id : null;
-  const streamUrl =
-    creds && streamId !== null ? buildStreamUrl(creds, 'live', streamId, undefined, liveFormat) : null;
-
-  const listing = useChannelListing(kind === 'live' ? streamId : null);
-  const programmes = useProgrammeBlocks(listing.entries, iconProgrammeBlock, NEXT_PROGRAMMES);
+  const { streamId, watch } = useWatchedChannel(channel, iconProgrammeBlock, NEXT_PROGRAMMES);
 
   return {
     icon,
@@ -92,11 +80,8 @@ export function useIconCategoryPage() {
     visibleChannels,
     channel,
     streamId,
-    streamUrl,
-    previewKey: streamId === null ? null : `${streamId}-${liveFormat}`,
-    listingPending: listing.pending,
-    current: programmes.current,
-    next: programmes.next,
+    /** What the preview column shows. */
+    watch,
     selectChannel,
   };
 }

@@ -80,14 +80,7 @@ export function LiveTVPage() {
         onSelect={page.selectChannel}
         resetKey={page.selectedCategoryId}
       />
-      <WatchPanel
-        channel={page.channel}
-        streamUrl={page.streamUrl}
-        previewKey={page.previewKey}
-        current={page.current}
-        next={page.next}
-        listingPending={page.listingPending}
-      />
+      <WatchPanel {...page.watch} />
     </div>
   );
 }

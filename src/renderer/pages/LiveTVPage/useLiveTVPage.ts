@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useAuth } from '../../contexts/AuthContext';
+import { useWatchedChannel } from '../../components/live/use-watched-channel';
 import type { CatalogueCategory, LiveChannel } from '../../services/library-state';
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
 import { useParental } from '../../contexts/ParentalContext';
-import { categoryName, groupByCategory, isId, recordsOf } from '../../components/live/live-records';
+import { categoryName, groupByCategory, recordsOf } from '../../components/live/live-records';
 import type { ProgrammeBlock } from '../../components/live/ProgrammeListing';
-import { useProgrammeBlocks } from '../../components/live/use-programme-blocks';
-import { useChannelListing } from '../../components/live/use-channel-listing';
-import { useLiveFormat } from '../../components/live/use-live-format';
 import { getProgramData } from '../../services/epg-listing';
 import { fmtTime } from '../../services/epg-time';
-import { buildStreamUrl } from '../../services/stream-url';
 import { type LiveSelection, NO_SELECTION, reconcileSelection } from './live-selection';
 
 export interface CategoryRow {
@@ -42,9 +38,7 @@ export function useLiveTVPage() {
   const rawChannels = useLibrarySelector((state) => state.liveStreams);
   const libraryLoading = useLibrarySelector((state) => state.loading);
   const { loadLive } = useLibraryActions();
-  const { creds } = useAuth();
   const { isBlocked } = useParental();
-  const liveFormat = useLiveFormat();
 
   useEffect(() => loadLive(), [loadLive]);
 
@@ -83,12 +77,7 @@ export function useLiveTVPage() {
   );
 
   const channel = selection.channel;
-  const streamId = channel && isId(channel.stream_id) ? channel.stream_id : null;
-  const streamUrl =
-    creds && streamId !== null ? buildStreamUrl(creds, 'live', streamId, undefined, liveFormat) : null;
-
-  const listing = useChannelListing(streamId);
-  const programmes = useProgrammeBlocks(listing.entries, programmeBlock, NEXT_PROGRAMMES);
+  const { streamId, watch } = useWatchedChannel(channel, programmeBlock, NEXT_PROGRAMMES);
 
   return {
     /** Only while nothing can be shown yet: the library loads and no channel is known. */
@@ -99,12 +88,8 @@ export function useLiveTVPage() {
     channelList: selection.hasCategory ? channelsOf(selection.categoryId) : NO_CHANNELS,
     channel,
     streamId,
-    streamUrl,
-    /** Changing it starts a fresh preview: another channel or another format. */
-    previewKey: streamId === null ? null : `${streamId}-${liveFormat}`,
-    listingPending: listing.pending,
-    current: programmes.current,
-    next: programmes.next,
+    /** What the preview column shows. */
+    watch,
     selectCategory,
     selectChannel,
   };
