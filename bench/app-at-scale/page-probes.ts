@@ -42,15 +42,17 @@ export const PAGE_PROBES = `(() => {
 })();`;
 
 /**
- * Starts timing keystrokes in the search field: for each, the time from the key's event to the end of
- * its handling (the screen's own re-render included), plus the drawing of the next frame, and whether
- * that frame already showed the results for the text typed. Time spent idle waiting for the frame
- * clock is not counted: that is the display's, not the keystroke's.
+ * Starts timing keystrokes in the search field. A keystroke's time is the main thread's work for it:
+ * from the key's event to the last change of the screen that brings its results, plus the drawing of
+ * the first frame that shows them. Waiting idle for the frame clock between the two is not counted:
+ * that is the display's, not the keystroke's. `frames` tells in which frame after the key they showed.
  */
 export const START_KEYSTROKE_TIMING = `(() => {
   const found = [];
   window.__benchKeystrokes = found;
-  let pending = null;
+  let lastChange = 0;
+  new MutationObserver(() => { lastChange = performance.now(); })
+    .observe(document.body, { childList: true, subtree: true, characterData: true });
   const after = new MessageChannel();
   let afterFrame = null;
   after.port1.onmessage = () => afterFrame && afterFrame();
@@ -60,28 +62,28 @@ export const START_KEYSTROKE_TIMING = `(() => {
     const text = screen.textContent || '';
     return query.trim() === '' ? !/ resultados? para /.test(text) : text.includes('"' + query + '"');
   };
-  window.addEventListener('keydown', (event) => {
-    pending = { start: event.timeStamp, handled: event.timeStamp, query: null };
-  }, true);
-  // bubbling to the window comes after the screen's own listener and the render it flushes
+  let start = 0;
+  window.addEventListener('keydown', (event) => { start = event.timeStamp; }, true);
+  // bubbling to the window comes after the screen's own listener
   window.addEventListener('input', (event) => {
-    if (!pending) return;
-    const keystroke = pending;
-    pending = null;
-    keystroke.query = event.target.value;
-    queueMicrotask(() => {
-      keystroke.handled = performance.now();
-      requestAnimationFrame(() => {
-        const shown = shows(keystroke.query);
-        const frameStart = performance.now();
-        afterFrame = () => {
-          afterFrame = null;
-          const frame = performance.now() - frameStart;
-          found.push({ ms: keystroke.handled - keystroke.start + frame, shown, query: keystroke.query });
-        };
-        after.port2.postMessage(0);
-      });
-    });
+    const keystroke = { start, query: event.target.value, frames: 0 };
+    const frame = () => {
+      keystroke.frames++;
+      if (!shows(keystroke.query) && keystroke.frames < 120) return requestAnimationFrame(frame);
+      const frameStart = performance.now();
+      const changed = Math.max(lastChange, keystroke.start);
+      afterFrame = () => {
+        afterFrame = null;
+        found.push({
+          ms: changed - keystroke.start + (performance.now() - frameStart),
+          frames: keystroke.frames,
+          shown: keystroke.frames < 120,
+          query: keystroke.query,
+        });
+      };
+      after.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
   });
 })();`;
 

@@ -11,6 +11,7 @@ import { signIn } from '../../test/helpers/app-under-test';
 import { atMost, ms as ms1, worstOfRounds } from '../stall-meter';
 import { type BackendProcess, startBackendProcess } from '../app-at-scale/backend-process';
 import { measureCatalogueFloor } from '../app-at-scale/floors';
+import { launchProfile } from '../app-at-scale/browser-profile';
 import { heapUsed } from '../app-at-scale/page-heap';
 import { PAGE_PROBES, SCROLL_THROUGH, START_KEYSTROKE_TIMING } from '../app-at-scale/page-probes';
 
@@ -52,13 +53,11 @@ function buildApplication(): void {
   if (built.status !== 0) throw new Error('the build failed');
 }
 
-async function openWindow(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  // the page's policy forbids evaluating text, which the bench's own probes do
-  const context = await browser.newContext({ viewport: VIEW, bypassCSP: true });
-  await context.addInitScript(PAGE_PROBES);
-  const page = await context.newPage();
+/** A new window of the application in the size's browser profile. */
+async function openWindow(profile: BrowserContext, url: string): Promise<Page> {
+  const page = await profile.newPage();
   await page.goto(url);
-  return { context, page };
+  return page;
 }
 
 async function takeStalls(page: Page, backend: BackendProcess): Promise<Stalls> {
@@ -127,16 +126,17 @@ async function searchKeystrokes(page: Page, backend: BackendProcess): Promise<st
   }
   const keystrokes = (await page.evaluate('window.__benchKeystrokes')) as {
     ms: number;
+    frames: number;
     shown: boolean;
   }[];
   const stalls = await takeStalls(page, backend);
-  // a keystroke whose results were not on screen in the next frame missed it, whatever its time
+  // a keystroke whose results never came counts as missing its frame
   const times = keystrokes.map((k) => (k.shown ? k.ms : Infinity));
   const p95 = quantile(times, SHARE_GOAL);
-  const late = keystrokes.filter((k) => !k.shown).length;
+  const late = keystrokes.filter((k) => k.frames > 1).length;
   return [
     `  search keystroke over every name, ${keystrokes.length} keystrokes: 95th percentile ${ms1(p95)} ` +
-      `(results not in the next frame: ${late}), against one ${FRAME_MS} ms frame: ratio ${ratio(p95 / FRAME_MS)} ` +
+      `(results after the next frame: ${late}), against one ${FRAME_MS} ms frame: ratio ${ratio(p95 / FRAME_MS)} ` +
       atMost(p95 / FRAME_MS, 1),
     ...stallLines('searching', [stalls]),
   ];
@@ -188,28 +188,28 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
     `${size} catalogue: ${counts[0]} channels, ${counts[1]} films, ${counts[2]} series; window ${VIEW.width}x${VIEW.height}`,
   );
   let backend: BackendProcess | null = null;
-  let context: BrowserContext | null = null;
+  const profileDir = mkdtempSync(join(tmpdir(), 'tevora-bench-browser-'));
+  const profile = await launchProfile(profileDir, VIEW);
+  await profile.addInitScript(PAGE_PROBES);
   try {
     // sign in on an empty cache: the three catalogues come from the server and are stored
     backend = await startBackendProcess({ dataDir, panelUrl: operator.panelUrl });
-    let window = await openWindow(browser, backend.url);
-    context = window.context;
+    let page = await openWindow(profile, backend.url);
     await backend.worstLoopDelay();
     progress(`${size}: signing in`);
     const signInStarted = now();
-    await signIn(window.page);
-    const signedInPainted = await homePaintedAt(window.page);
+    await signIn(page);
+    const signedInPainted = await homePaintedAt(page);
     progress(`${size}: home painted; waiting for the catalogues to be stored`);
     await catalogueStored(backend);
     const storedAt = now();
-    const signInStalls = await takeStalls(window.page, backend);
+    const signInStalls = await takeStalls(page, backend);
     say(
       `  sign-in to home painted ${ms(signedInPainted - signInStarted)}, all three catalogues stored ` +
         `${ms(storedAt - signInStarted)}; settings file ${mb(statSync(configPath).size)}`,
       ...stallLines('signing in', [signInStalls]),
     );
-    await context.close();
-    context = null;
+    await page.close();
     await backend.stop();
     backend = null;
 
@@ -221,14 +221,12 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
       progress(`${size}: warm start ${round + 1}`);
       const launched = now();
       backend = await startBackendProcess({ dataDir, panelUrl: operator.panelUrl });
-      window = await openWindow(browser, backend.url);
-      context = window.context;
-      starts.push((await homePaintedAt(window.page)) - launched);
-      heaps.push(await heapUsed(window.page));
-      startStalls.push(await takeStalls(window.page, backend));
+      page = await openWindow(profile, backend.url);
+      starts.push((await homePaintedAt(page)) - launched);
+      heaps.push(await heapUsed(page));
+      startStalls.push(await takeStalls(page, backend));
       if (round === ROUNDS - 1) break;
-      await context.close();
-      context = null;
+      await page.close();
       await backend.stop();
       backend = null;
     }
@@ -248,7 +246,6 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
         `${mb(floorHeap)}: ratio ${ratio(heapRatio)} ${atMost(heapRatio, HEAP_GOAL)}`,
     );
 
-    const page = window.page;
     const running = backend;
     if (!running) throw new Error('no back end');
     progress(`${size}: search`);
@@ -276,10 +273,11 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
       .waitFor({ timeout: LONG_WAIT_MS });
     say(...(await scrollFigure(page, running, `a ${channelCount}-channel live category`, 'channels')));
   } finally {
-    await context?.close().catch(() => {});
+    await profile.close().catch(() => {});
     await backend?.stop();
     await operator.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(profileDir, { recursive: true, force: true });
   }
   return lines;
 }

@@ -14,8 +14,34 @@ export interface PageBounds {
   height: number;
 }
 
+/**
+ * A message's large lists, which do not travel inside it: each is empty
+ * there and follows as binary frames, each frame a 32-bit little-endian tag
+ * naming the message and then a run of the list's elements as JSON text
+ * joined by commas (what lies between the list's brackets). The frames of
+ * one message come in the order of its holes; other messages may come between.
+ */
+export interface SplitHeader {
+  tag: number;
+  /** Member names from the message's record (a call's `record`, an answer's `answer`) to the list. */
+  holes: Array<{ path: string[]; frames: number }>;
+}
+
+/** Bytes of a binary frame before its text: the tag. */
+export const FRAME_TAG_BYTES = 4;
+
+/** The calls a page may send split ("group.op"): the store of a whole catalogue. */
+export const SPLIT_CALLS: ReadonlySet<string> = new Set(['store.setCache']);
+
 export type PageMessage =
-  | { type: 'call'; id: number; group: string; op: string; record: Record<string, unknown> }
+  | {
+      type: 'call';
+      id: number;
+      group: string;
+      op: string;
+      record: Record<string, unknown>;
+      split?: SplitHeader;
+    }
   | { type: 'state'; bounds: PageBounds; focused: boolean; visible: boolean; route: string };
 
 export type WindowCommand =
@@ -26,6 +52,6 @@ export type WindowCommand =
   | { op: 'title'; title: string };
 
 export type HostMessage =
-  | { type: 'answer'; id: number; answer: CallEnvelope }
+  | { type: 'answer'; id: number; answer: CallEnvelope; split?: SplitHeader }
   | { type: 'event'; event: PlayerEvent }
   | { type: 'window'; command: WindowCommand };

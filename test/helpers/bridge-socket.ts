@@ -1,10 +1,14 @@
 import { WebSocket } from 'ws';
 import type { CallEnvelope } from '../../src/shared/bridge';
 import type { HostMessage } from '../../src/shared/web-protocol';
+import { sendCall, SplitAnswerReceiver } from '../../src/renderer/bridge/split-messages';
 
 /** A window of the web host without a browser: the page's socket, driven from a test. */
 export interface BridgeSocket {
+  /** A call in one message, whatever its size; its answer is built from its frames when it comes split. */
   call(group: string, op: string, record?: Record<string, unknown>): Promise<CallEnvelope>;
+  /** A call sent as the page sends it: a catalogue's lists after the message, as frames. */
+  callAsPage(group: string, op: string, record?: Record<string, unknown>): Promise<CallEnvelope>;
   close(): void;
 }
 
@@ -22,13 +26,27 @@ export function openBridgeSocket(pageUrl: string): Promise<BridgeSocket> {
   const socket = new WebSocket(address, { origin, maxPayload: 0 });
   const waiting = new Map<number, (answer: CallEnvelope) => void>();
   let nextId = 1;
-  socket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as HostMessage;
-    if (message.type === 'answer') {
-      waiting.get(message.id)?.(message.answer);
-      waiting.delete(message.id);
+  let nextTag = 1;
+  const settleAnswer = (id: number, answer: CallEnvelope) => {
+    waiting.get(id)?.(answer);
+    waiting.delete(id);
+  };
+  const split = new SplitAnswerReceiver((message) => settleAnswer(message.id, message.answer));
+  socket.on('message', (data: Buffer, isBinary: boolean) => {
+    if (isBinary) {
+      split.frame(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
+      return;
     }
+    const message = JSON.parse(String(data)) as HostMessage;
+    if (message.type !== 'answer') return;
+    if (message.split) split.begin(message);
+    else settleAnswer(message.id, message.answer);
   });
+  const send = (data: string | Uint8Array) => {
+    if (socket.readyState !== socket.OPEN) return false;
+    socket.send(data);
+    return true;
+  };
   socket.on('close', () => {
     for (const settle of waiting.values()) settle({ ok: false, error: 'closed' });
     waiting.clear();
@@ -44,6 +62,13 @@ export function openBridgeSocket(pageUrl: string): Promise<BridgeSocket> {
             const id = nextId++;
             waiting.set(id, settle);
             socket.send(JSON.stringify({ type: 'call', id, group, op, record }));
+          }),
+        callAsPage: (group, op, record = {}) =>
+          new Promise((settle) => {
+            if (socket.readyState !== socket.OPEN) return settle({ ok: false, error: 'closed' });
+            const id = nextId++;
+            waiting.set(id, settle);
+            void sendCall({ type: 'call', id, group, op, record }, nextTag++, send);
           }),
         close: () => socket.close(),
       }),

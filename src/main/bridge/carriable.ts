@@ -1,3 +1,5 @@
+import { SplitJson } from './split-json';
+
 /**
  * How deeply an answer may nest and still reach a page. Serialising a reply
  * (JSON for the web host, structured cloning for Electron) recurses once per
@@ -8,7 +10,10 @@
  */
 export const MAX_CARRIED_NESTING = 256;
 
-/** Whether a value nests no deeper than `max` levels of lists and records; walks without recursing. */
+/**
+ * Whether a value nests no deeper than `max` levels of lists and records; walks without recursing.
+ * A `SplitJson` counts with the levels its text was found to hold, and is not walked.
+ */
 export function nestsWithin(value: unknown, max: number): boolean {
   if (value === null || typeof value !== 'object') return true;
   const stack: object[] = [value];
@@ -16,6 +21,10 @@ export function nestsWithin(value: unknown, max: number): boolean {
   while (stack.length > 0) {
     const node = stack.pop()!;
     const depth = depths.pop()!;
+    if (node instanceof SplitJson) {
+      if (depth - 1 + node.levels > max) return false;
+      continue;
+    }
     if (depth > max) return false;
     const children = Array.isArray(node) ? node : Object.values(node);
     for (const child of children) {

@@ -6,8 +6,9 @@ try {
   const backend = await startWebBackend({
     port: chosenPort(process.argv.slice(2), process.env),
     opensMainWindow: false,
+    // a large catalogue cache takes a moment to open; the page loads meanwhile
+    onListening: (url) => process.stdout.write(`Tevora listening on ${url}\n`),
   });
-  process.stdout.write(`Tevora listening on ${backend.url}\n`);
   // a launcher killed outright (npm's wrapper) must not leave the back end serving with no one to stop it
   endProcessWith({ cleanup: () => backend.close(), watchParent: true });
 } catch (error) {

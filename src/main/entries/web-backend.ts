@@ -36,6 +36,11 @@ export async function startWebBackend(options: {
   env?: NodeJS.ProcessEnv;
   /** The built user interface; beside the built back end unless given. */
   rendererDir?: string;
+  /**
+   * Told the page address as soon as the host serves it, before the settings store has opened: a
+   * page that opens it loads meanwhile, and its bridge calls wait for the store.
+   */
+  onListening?: (url: string) => void;
 }): Promise<WebBackend> {
   const env = options.env ?? process.env;
   const dataDir = userDataDir(env);
@@ -52,6 +57,7 @@ export async function startWebBackend(options: {
     opensMainWindow: options.opensMainWindow,
   });
   const url = await host.listen();
+  options.onListening?.(url);
   const backend = await startBackend({
     host,
     bridge,

@@ -11,7 +11,7 @@ export function storeGroup(store: SettingsStore): GroupHandlers<'store'> {
     set: ({ key, value }) => store.set(key, value),
     getFavorites: () => store.inOrder(() => store.getFavorites()),
     toggleFavorite: (entry) => store.toggleFavorite(entry),
-    getCache: ({ key }) => store.inOrder(() => store.getCache(key)),
+    getCache: ({ key }) => store.inOrder(() => store.getCacheAsStored(key)),
     setCache: ({ key, data }) => store.setCache(key, data),
     clearCache: () => store.clearCache(),
   };

@@ -5,7 +5,8 @@ import { createXtreamClient } from '../xtream/xtream-client';
 
 /** The `xtream` group: the player API for the stored account. */
 export function xtreamGroup(store: SettingsStore, timeouts: XtreamTimeouts = {}): GroupHandlers<'xtream'> {
-  const client = createXtreamClient(store, timeouts);
+  // catalogues pass through to the page as the server's text, never built whole on the event loop
+  const client = createXtreamClient(store, timeouts, { splitLargeAnswers: true });
   return {
     authenticate: ({ server, username, password }) => client.authenticate({ server, username, password }),
     getLiveCategories: () => client.getLiveCategories(),

@@ -2,7 +2,8 @@ import { mkdir, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CacheEntry, FavoriteEntry, StoreValue } from '../../shared/types';
 import { removeLeftoverTempFiles, writeFileAtomic } from './atomic-file';
-import { jsonMembers } from './json-members';
+import { type ScannedNode, scanJsonInSlices } from '../bridge/json-scan';
+import { NOTE_DEPTH, RUN_BYTES, SplitJson, splitScanned } from '../bridge/split-json';
 import { type DataProtection, isProtectedText } from './data-protection';
 import { checkValue, defaultValue, readDocument } from './schema';
 import { isRecord } from '../../shared/values';
@@ -21,11 +22,12 @@ export interface SettingsStoreOptions {
 }
 
 /**
- * The largest the file may grow. Opening reads it as one string, and the
- * engine's longest string is about 512 MiB: a larger file could be written
- * but never read back, and would cost the user everything at the next start.
- * 480 MiB holds the largest supported catalogue (some 160 MB in all) three
- * times over, and the largest message a page may send.
+ * The largest the file may grow. Opening reads it without making it one
+ * string, but a whole cache read back as one value (the Electron host's
+ * answers, a read of the key "cache") still goes through one, and the
+ * engine's longest string is about 512 MiB. 480 MiB holds the largest
+ * supported catalogue (some 160 MB in all) three times over, and the largest
+ * message a page may send.
  */
 export const MAX_DOCUMENT_BYTES = 480 * 2 ** 20;
 
@@ -35,6 +37,14 @@ const ENTRY_KEYS = new Set(['cache']);
 const OPEN_BRACE = Buffer.from('{');
 const CLOSE_BRACE = Buffer.from('}');
 const COMMA = Buffer.from(',');
+
+/** What the file holds, read without building its catalogues. */
+interface FileContent {
+  /** The top-level value; each cache entry that is a container is a `SplitJson` over the file's bytes. */
+  root: unknown;
+  /** For an object: each key's JSON exactly as the file holds it. */
+  serialised: Map<string, Serialised> | null;
+}
 
 interface Serialised {
   /** The key's whole value as JSON, in pieces. */
@@ -55,8 +65,13 @@ function toJson(value: unknown): Buffer {
   return Buffer.from(text, 'utf8');
 }
 
-function member(name: string, value: Buffer): Buffer[] {
-  return [Buffer.from(`${JSON.stringify(name)}:`), value];
+function member(name: string, value: Buffer | readonly Buffer[]): Buffer[] {
+  return [Buffer.from(`${JSON.stringify(name)}:`), ...(Buffer.isBuffer(value) ? [value] : value)];
+}
+
+/** A cache entry's JSON: a split entry's text is its pieces, never serialised again. */
+function entryJson(entry: unknown): Buffer | Buffer[] {
+  return entry instanceof SplitJson ? entry.pieces() : toJson(entry);
 }
 
 function entryPieces(entries: Map<string, Buffer[]>): Buffer[] {
@@ -90,14 +105,13 @@ export class SettingsStore {
   private constructor(
     private readonly options: SettingsStoreOptions,
     document: Record<string, unknown>,
-    raw: Buffer | null,
+    read: Map<string, Serialised> | null,
     mended: ReadonlySet<string>,
   ) {
     this.path = join(options.dir, CONFIG_FILE);
     this.log = options.log ?? ((line) => console.error(line));
     this.writeFile = options.writeFile ?? writeFileAtomic;
     for (const [key, value] of Object.entries(document)) this.values.set(key, value);
-    const read = raw ? fromFileBytes(raw) : null;
     for (const [key, value] of this.values) {
       const asRead = mended.has(key) ? undefined : read?.get(key);
       this.serialised.set(key, asRead ?? this.serialise(key, value));
@@ -112,24 +126,18 @@ export class SettingsStore {
     await removeLeftoverTempFiles(path);
     let document: Record<string, unknown> = {};
     let mended = new Set<string>();
-    let bytes: Buffer | null = null;
+    let serialised: Map<string, Serialised> | null = null;
     try {
       const raw = await readFile(path);
       const start = raw[0] === 0xef && raw[1] === 0xbb && raw[2] === 0xbf ? 3 : 0;
-      let parsed: unknown;
-      let readable = true;
-      try {
-        parsed = JSON.parse(raw.toString('utf8', start));
-        bytes = raw.subarray(start);
-      } catch {
-        // a write cut off by a power cut: start from the defaults, the next write replaces it
-        readable = false;
-      }
-      if (readable) {
-        const read = readDocument(parsed);
+      // null: a write cut off by a power cut; start from the defaults, the next write replaces it
+      const content = await readFileContent(raw.subarray(start));
+      if (content) {
+        const read = readDocument(content.root);
         if ('problem' in read) throw new Error(read.problem);
         document = read.document;
         mended = read.mended;
+        serialised = content.serialised;
       }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
@@ -137,10 +145,10 @@ export class SettingsStore {
         await unlink(path).catch(() => {});
         document = {};
         mended = new Set();
-        bytes = null;
+        serialised = null;
       }
     }
-    return new SettingsStore(options, document, bytes, mended);
+    return new SettingsStore(options, document, serialised, mended);
   }
 
   get<K extends string>(key: K): StoreValue<K> {
@@ -179,7 +187,13 @@ export class SettingsStore {
   }
 
   getCache(key: string): CacheEntry {
-    const cache = this.get('cache');
+    const entry = this.getCacheAsStored(key);
+    return entry.data instanceof SplitJson ? { ...entry, data: entry.data.value() } : entry;
+  }
+
+  /** A cache entry as held: a large catalogue stays a `SplitJson`, for a host that carries it as it is. */
+  getCacheAsStored(key: string): CacheEntry {
+    const cache = this.storedCache();
     const stamps = this.get('cacheTimestamps');
     return {
       data: Object.hasOwn(cache, key) ? cache[key] : null,
@@ -187,14 +201,21 @@ export class SettingsStore {
     };
   }
 
+  private storedCache(): Record<string, unknown> {
+    return (this.values.has('cache') ? this.values.get('cache') : defaultValue('cache')) as Record<
+      string,
+      unknown
+    >;
+  }
+
   setCache(key: string, data: unknown): Promise<true> {
     return this.serially(async () => {
       if (data === undefined) throw new TypeError('Refused to store a cache entry without data');
-      const cache = { ...this.get('cache'), [key]: data };
+      const cache = { ...this.storedCache(), [key]: data };
       const stamps = { ...this.get('cacheTimestamps'), [key]: Date.now() };
       const before = this.serialised.get('cache')?.entries ?? new Map<string, Buffer[]>();
       const entries = new Map(before);
-      entries.set(key, member(key, toJson(data)));
+      entries.set(key, member(key, entryJson(data)));
       await this.commit([
         { key: 'cache', stored: cache, serialised: { pieces: entryPieces(entries), entries } },
         { key: 'cacheTimestamps', stored: stamps, serialised: this.serialise('cacheTimestamps', stamps) },
@@ -252,7 +273,7 @@ export class SettingsStore {
     if (ENTRY_KEYS.has(key) && isRecord(value)) {
       const entries = new Map<string, Buffer[]>();
       for (const [name, entry] of Object.entries(value)) {
-        if (entry !== undefined) entries.set(name, member(name, toJson(entry)));
+        if (entry !== undefined) entries.set(name, member(name, entryJson(entry)));
       }
       return { pieces: entryPieces(entries), entries };
     }
@@ -271,6 +292,13 @@ export class SettingsStore {
   }
 
   private reveal(key: string, stored: unknown): unknown {
+    if (key === 'cache' && isRecord(stored)) {
+      const built: Record<string, unknown> = {};
+      for (const [name, entry] of Object.entries(stored)) {
+        built[name] = entry instanceof SplitJson ? entry.value() : entry;
+      }
+      return built;
+    }
     if (key === 'password' && typeof stored === 'string') return this.unprotect(key, stored);
     if (key === 'parental' && isRecord(stored) && typeof stored.pin === 'string') {
       return { ...stored, pin: this.unprotect('parental.pin', stored.pin) };
@@ -291,25 +319,48 @@ export class SettingsStore {
 }
 
 /**
- * Each key's JSON exactly as the file holds it, so that opening a large file
- * does not serialise it all again. Null when the bytes cannot be split.
+ * The file's content, checked as JSON a slice at a time and split into its
+ * keys' texts without building the catalogue cache: each cache entry is held
+ * as its text, its large lists as runs of elements. Null when it is not JSON.
  */
-function fromFileBytes(bytes: Buffer): Map<string, Serialised> | null {
+async function readFileContent(bytes: Buffer): Promise<FileContent | null> {
+  let node: ScannedNode;
   try {
-    const read = new Map<string, Serialised>();
-    for (const { name, value } of jsonMembers(bytes)) {
-      if (ENTRY_KEYS.has(name) && value[0] === OPEN_BRACE[0]) {
-        const entries = new Map<string, Buffer[]>();
-        for (const entry of jsonMembers(value)) entries.set(entry.name, member(entry.name, entry.value));
-        read.set(name, { pieces: entryPieces(entries), entries });
-      } else {
-        read.set(name, { pieces: [value] });
-      }
-    }
-    return read;
-  } catch {
-    return null;
+    ({ node } = await scanJsonInSlices(bytes, { noteDepth: NOTE_DEPTH, runBytes: RUN_BYTES }));
+  } catch (error) {
+    if (error instanceof SyntaxError) return null;
+    throw error;
   }
+  const textOf = (at: ScannedNode) => bytes.subarray(at.start, at.end);
+  const parse = (at: ScannedNode) => JSON.parse(textOf(at).toString()) as unknown;
+  if (node.kind !== 'object') return { root: parse(node), serialised: null };
+  const root: Record<string, unknown> = {};
+  const serialised = new Map<string, Serialised>();
+  for (const { name, value } of node.members) {
+    if (ENTRY_KEYS.has(name) && value.kind === 'object') {
+      const record: Record<string, unknown> = {};
+      const entries = new Map<string, Buffer[]>();
+      for (const entry of value.members) {
+        const held =
+          entry.value.kind === 'scalar'
+            ? parse(entry.value)
+            : splitScanned(bytes, entry.value, entry.value.levels);
+        defineMember(record, entry.name, held);
+        entries.set(entry.name, member(entry.name, textOf(entry.value)));
+      }
+      defineMember(root, name, record);
+      serialised.set(name, { pieces: entryPieces(entries), entries });
+    } else {
+      defineMember(root, name, parse(value));
+      serialised.set(name, { pieces: [textOf(value)] });
+    }
+  }
+  return { root, serialised };
+}
+
+/** As JSON.parse sets a member: an own property, even for the name "__proto__". */
+function defineMember(record: Record<string, unknown>, name: string, value: unknown): void {
+  Object.defineProperty(record, name, { value, writable: true, enumerable: true, configurable: true });
 }
 
 function documentPieces(serialised: Map<string, Serialised>): Buffer[] {

@@ -1,5 +1,6 @@
 import { errorText } from '../../shared/values';
 import { MAX_CARRIED_NESTING, nestsWithin } from '../bridge/carriable';
+import { splitJsonText } from '../bridge/split-json';
 
 export interface HttpGetOptions {
   headers: Readonly<Record<string, string>>;
@@ -8,7 +9,15 @@ export interface HttpGetOptions {
   action: string;
   /** Texts besides the address that must never appear in a failure's text (the password). */
   secrets?: readonly string[];
+  /**
+   * A large JSON answer comes back as a `SplitJson`, checked a slice at a time and never built
+   * here, so that a catalogue of any size passes on to the page without holding up the event loop.
+   */
+  splitLarge?: boolean;
 }
+
+/** Answers from this size on are split when the caller asks for it. */
+export const SPLIT_ANSWER_BYTES = 2 ** 20;
 
 /**
  * The most an answer may hold once decompressed. The largest catalogue the
@@ -69,7 +78,18 @@ export async function httpGet(address: string, options: HttpGetOptions): Promise
     clearTimeout(timer);
   }
   if (!response.ok) throw fail(`HTTP ${response.status} ${response.statusText}`.trimEnd());
-  const answer = parseBody(new TextDecoder().decode(body ?? new Uint8Array()));
+  const bytes = body ?? Buffer.alloc(0);
+  if (options.splitLarge && bytes.length >= SPLIT_ANSWER_BYTES) {
+    const split = await splitJsonText(bytes);
+    // not JSON: its text, as for any other answer
+    if (!split) return new TextDecoder().decode(bytes);
+    if (split.levels > MAX_ANSWER_NESTING) {
+      throw fail(`the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`);
+    }
+    // without a large list it is parsed whole already, and small enough to be
+    return split.holes.length > 0 ? split : split.template;
+  }
+  const answer = parseBody(new TextDecoder().decode(bytes));
   if (!nestsWithin(answer, MAX_ANSWER_NESTING)) {
     throw fail(`the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`);
   }

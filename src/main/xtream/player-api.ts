@@ -36,6 +36,7 @@ export function apiGet(
   action: string,
   params: readonly QueryPair[] = [],
   timeoutMs = REQUEST_TIMEOUT_MS,
+  splitLarge = false,
 ): Promise<unknown> {
   const address = playerApiAddress(store.get('server'), [
     ['username', store.get('username')],
@@ -43,5 +44,11 @@ export function apiGet(
     ['action', action],
     ...params,
   ]);
-  return httpGet(address, { headers: HEADERS, timeoutMs, action, secrets: [store.get('password')] });
+  return httpGet(address, {
+    headers: HEADERS,
+    timeoutMs,
+    action,
+    secrets: [store.get('password')],
+    splitLarge,
+  });
 }

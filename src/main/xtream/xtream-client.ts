@@ -26,12 +26,21 @@ export interface XtreamClient {
   search(query: string): Promise<SearchResult>;
 }
 
+export interface XtreamClientOptions {
+  /** Large answers of the list and detail operations come as a `SplitJson` (the bridge passes them on). */
+  splitLargeAnswers?: boolean;
+}
+
 /** The player-API operations over the settings store; it keeps no state of its own. */
-export function createXtreamClient(store: AccountStore, timeouts: XtreamTimeouts = {}): XtreamClient {
+export function createXtreamClient(
+  store: AccountStore,
+  timeouts: XtreamTimeouts = {},
+  { splitLargeAnswers = false }: XtreamClientOptions = {},
+): XtreamClient {
   const signInMs = timeouts.signInTimeoutMs ?? SIGN_IN_TIMEOUT_MS;
   const requestMs = timeouts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const get = (action: string, params: [string, string | number][] = []) =>
-    apiGet(store, action, params, requestMs);
+    apiGet(store, action, params, requestMs, splitLargeAnswers);
 
   return {
     authenticate: (credentials) => authenticate(store, credentials, signInMs),

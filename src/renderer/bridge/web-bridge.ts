@@ -8,6 +8,7 @@ import {
   WINDOW_PARAM,
   type WindowCommand,
 } from '../../shared/web-protocol';
+import { sendCall, SplitAnswerReceiver } from './split-messages';
 
 const STATE_POLL_MS = 500;
 
@@ -27,6 +28,8 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
   if (windowId) socketUrl.searchParams.set(WINDOW_PARAM, windowId);
 
   const socket = new WebSocket(socketUrl);
+  // catalogues arrive as frames of their elements' text after their answer's message
+  socket.binaryType = 'arraybuffer';
   const opened = new Promise<void>((resolve, reject) => {
     socket.addEventListener('open', () => resolve(), { once: true });
     socket.addEventListener(
@@ -41,8 +44,18 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
   const waiting = new Map<number, (answer: CallEnvelope) => void>();
   const listeners: Array<(event: PlayerEvent) => void> = [];
   let nextId = 1;
+  let nextTag = 1;
+  const settle = (id: number, answer: CallEnvelope) => {
+    waiting.get(id)?.(answer);
+    waiting.delete(id);
+  };
+  const split = new SplitAnswerReceiver((answer) => settle(answer.id, answer.answer));
 
   socket.addEventListener('message', (message) => {
+    if (message.data instanceof ArrayBuffer) {
+      split.frame(message.data);
+      return;
+    }
     let data: HostMessage;
     try {
       data = JSON.parse(String(message.data)) as HostMessage;
@@ -50,8 +63,8 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
       return;
     }
     if (data.type === 'answer') {
-      waiting.get(data.id)?.(data.answer);
-      waiting.delete(data.id);
+      if (data.split) split.begin(data);
+      else settle(data.id, data.answer);
     } else if (data.type === 'event') {
       for (const listener of [...listeners]) listener(data.event);
     } else if (data.type === 'window') {
@@ -59,16 +72,19 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
     }
   });
   socket.addEventListener('close', () => {
-    for (const settle of waiting.values()) settle({ ok: false, error: 'The back end closed the connection' });
+    split.clear();
+    for (const resolve of waiting.values())
+      resolve({ ok: false, error: 'The back end closed the connection' });
     waiting.clear();
   });
 
-  /** Answers whether the message went out (not before the socket is open). */
-  const send = (message: PageMessage): boolean => {
+  /** Answers whether the data went out (not before the socket is open). */
+  const sendData = (data: string | Uint8Array): boolean => {
     if (socket.readyState !== WebSocket.OPEN) return false;
-    socket.send(JSON.stringify(message));
+    socket.send(data);
     return true;
   };
+  const send = (message: PageMessage): boolean => sendData(JSON.stringify(message));
 
   reportState(send, opened);
 
@@ -78,7 +94,8 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
       const id = nextId++;
       return new Promise<CallEnvelope>((resolve) => {
         waiting.set(id, resolve);
-        send({ type: 'call', id, group, op, record });
+        const tag = nextTag++;
+        void sendCall({ type: 'call', id, group, op, record }, tag, sendData);
       });
     },
     subscribe(listener) {

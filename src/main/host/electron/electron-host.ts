@@ -5,6 +5,8 @@ import { BRIDGE_CALL_CHANNEL, BRIDGE_EVENT_CHANNEL } from '../../../shared/elect
 import { MAIN_ROUTE } from '../../../shared/routes';
 import type { PlayerEvent } from '../../../shared/types';
 import type { BridgeServer } from '../../bridge/bridge-server';
+import { buildSplits } from '../../bridge/split-json';
+import type { CallEnvelope } from '../../../shared/bridge';
 import type { DataProtection } from '../../store/data-protection';
 import {
   type HostWindow,
@@ -46,7 +48,10 @@ export class ElectronHost implements WindowHost {
       if (!window || !this.isOwnPage(frameUrl)) {
         return { ok: false, error: 'The bridge answers only the application’s own pages' };
       }
-      return options.bridge.dispatch(group, op, record, { window });
+      // Electron's messages carry values, not text: a catalogue held as text is built whole here
+      return options.bridge
+        .dispatch(group, op, record, { window })
+        .then((answer) => buildSplits(answer) as CallEnvelope);
     });
   }
 

@@ -16,6 +16,7 @@ import type { BridgeServer } from '../../bridge/bridge-server';
 import { MAX_ANSWER_BYTES } from '../../xtream/http-get';
 import { type HostWindow, MAIN_WINDOW, type WindowHost, type WindowOptions } from '../window-host';
 import type { ChromiumWindows, PageDriver } from './chromium';
+import { SplitCallReceiver, splitAnswer } from './split-messages';
 import { serveStatic } from './static-files';
 import { WebWindow } from './web-window';
 
@@ -192,22 +193,26 @@ export class WebHost implements WindowHost {
     }
     const window = win;
     window.attach(ws);
+    const split = new SplitCallReceiver(MAX_MESSAGE_BYTES);
+    const channel: PageChannel = { ws, split, nextTag: 1 };
     // a frame that breaks the protocol closes this socket (ws sends the close code); nothing else
     ws.on('error', (error) => this.log(`[web] closed a page's socket: ${error.message}`));
-    ws.on('message', (data) => {
+    ws.on('message', (data: Buffer, isBinary: boolean) => {
       try {
-        this.receive(window, ws, String(data));
+        if (isBinary) split.frame(data);
+        else this.receive(window, channel, String(data));
       } catch (error) {
         this.log(`[web] dropped a page's message: ${errorText(error)}`);
       }
     });
     ws.on('close', () => {
+      split.clear();
       window.detach(ws);
       if (!ownPage && window.socketCount() === 0) window.markClosed();
     });
   }
 
-  private receive(win: WebWindow, ws: WebSocket, text: string): void {
+  private receive(win: WebWindow, channel: PageChannel, text: string): void {
     let message: PageMessage;
     try {
       message = JSON.parse(text) as PageMessage;
@@ -215,22 +220,52 @@ export class WebHost implements WindowHost {
       return;
     }
     if (message?.type === 'call' && typeof message.id === 'number') {
-      const id = message.id;
-      this.options.bridge
-        .dispatch(message.group, message.op, message.record, { window: win })
-        .then((answer) => this.answer(ws, id, answer))
+      const { id, group, op } = message;
+      // a call whose record holds a catalogue sends its lists after it, as frames of their elements
+      const record: Promise<unknown> =
+        message.split === undefined
+          ? Promise.resolve(message.record)
+          : channel.split
+              .begin(`${String(group)}.${String(op)}`, message.record, message.split)
+              .then((read) => {
+                if ('problem' in read) throw new SplitRefused(read.problem);
+                return read.record;
+              });
+      record
+        .then(
+          (read) => this.options.bridge.dispatch(group, op, read, { window: win }),
+          (error: unknown): CallEnvelope => {
+            if (error instanceof SplitRefused) return { ok: false, error: error.message };
+            throw error;
+          },
+        )
+        .then((answer) => this.answer(channel, id, answer))
         .catch((error: unknown) => this.log(`[web] an answer was lost: ${errorText(error)}`));
     } else if (message?.type === 'state' && isRecord(message.bounds)) {
       win.report(message);
     }
   }
 
-  /** Sends a call's answer; one that cannot be put into a message fails that call instead. */
-  private answer(ws: WebSocket, id: number, answer: CallEnvelope): void {
+  /**
+   * Sends a call's answer; one that cannot be put into a message fails that call instead. A
+   * catalogue held as text goes after the message as frames of its elements, as the store keeps it.
+   */
+  private answer(channel: PageChannel, id: number, envelope: CallEnvelope): void {
+    const { ws } = channel;
     let text: string;
+    let frames: Buffer[] = [];
     try {
-      text = JSON.stringify({ type: 'answer', id, answer } satisfies HostMessage);
+      const split = splitAnswer(envelope, channel.nextTag);
+      frames = split.frames;
+      if (split.split) channel.nextTag = (channel.nextTag % 0xffffffff) + 1;
+      text = JSON.stringify({
+        type: 'answer',
+        id,
+        answer: split.answer as CallEnvelope,
+        ...(split.split ? { split: split.split } : {}),
+      } satisfies HostMessage);
     } catch (error) {
+      frames = [];
       const reason = `the answer could not be sent: ${errorText(error)}`;
       this.log(`[web] ${reason}`);
       text = JSON.stringify({
@@ -239,6 +274,17 @@ export class WebHost implements WindowHost {
         answer: { ok: false, error: reason },
       } satisfies HostMessage);
     }
-    if (ws.readyState === ws.OPEN) ws.send(text);
+    if (ws.readyState !== ws.OPEN) return;
+    ws.send(text);
+    for (const frame of frames) ws.send(frame, { binary: true });
   }
 }
+
+/** One page's socket, with its split calls under way and the tag of its next split answer. */
+interface PageChannel {
+  ws: WebSocket;
+  split: SplitCallReceiver;
+  nextTag: number;
+}
+
+class SplitRefused extends Error {}
