@@ -193,8 +193,9 @@ describe('sign-out', () => {
       cacheTimestamps: {},
       favorites: [],
     });
-    for (const key of ['parental', 'settings', 'panelConfig', 'heroInfo'])
-      expect(after[key]).toEqual(before[key]);
+    for (const key of ['parental', 'settings', 'panelConfig']) expect(after[key]).toEqual(before[key]);
+    // the banner may still be saving records of its own; none of those there before is lost
+    expect(after.heroInfo).toMatchObject(before.heroInfo as object);
     // and signing in again works as at the first time
     await signIn(page);
   });

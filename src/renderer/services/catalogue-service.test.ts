@@ -84,6 +84,20 @@ describe('banner records', () => {
     expect(bridge.callsOf('xtream.getVODInfo')).toHaveLength(2);
   });
 
+  // The banner saved its records over ones another window had saved since it read them.
+  it('keeps the records another window saved since this one read them', async () => {
+    vi.useFakeTimers();
+    const { bridge, catalogue } = service({
+      'xtream.getVODInfo': () => ({ info: { plot: 'Trama', cover_big: 'http://img/big.jpg' } }),
+    });
+    await catalogue.getHeroInfo(film, 'movie');
+    const other = { backdrop: 'b', plot: 'p', year: '2001', genre: 'g', rating: '8' };
+    await bridge.api.store.set('heroInfo', { 'series-9': other });
+    await vi.advanceTimersByTimeAsync(800);
+    const saved = bridge.callsOf('store.set');
+    expect(saved.at(-1)?.value).toMatchObject({ 'series-9': other, 'movie-5': { plot: 'Trama' } });
+  });
+
   // the next call goes through the detail cache again: a failure asks anew, a slow or empty answer is shared
   it.each([
     ['a failed request', () => Promise.reject(new Error('boom')), 2, '6'],

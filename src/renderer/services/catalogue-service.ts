@@ -82,8 +82,19 @@ export function createCatalogueService(
   let saveTimer: ReturnType<typeof setTimeout> | null = null;
   const save = () => {
     saveTimer = null;
-    // a failed write is not retried; the next new record writes the whole map again
-    api.store.set('heroInfo', heroes).catch(() => {});
+    // read again first: another window (the player's) keeps banner records too, and what it saved
+    // meanwhile stays; a failed write is not retried, the next new record writes the whole map again
+    api.store
+      .get('heroInfo')
+      .then(
+        (stored) => ({ ...readHeroMap(stored), ...heroes }),
+        () => heroes,
+      )
+      .then((merged) => {
+        heroes = merged;
+        return api.store.set('heroInfo', merged);
+      })
+      .catch(() => {});
   };
   const heroesRead = api.store.get('heroInfo').then(
     (stored) => {
