@@ -42,15 +42,19 @@ const currentTime = () =>
   page.getByTestId('live-video').evaluate((video: HTMLVideoElement) => video.currentTime);
 const overlayText = () => page.locator('[data-testid="live-video"] ~ *').allInnerTexts();
 
+const STREAM_PATH = /\/live\/demo\/demo\/([^/]+)\.(m3u8|ts)$/;
+
+/** The channel id of the stream the preview asked for last, once it has asked for one. */
+async function askedStream(what: string): Promise<string> {
+  await waitUntil(() => world.operator.requests.some((r) => STREAM_PATH.test(r.path)), what);
+  return STREAM_PATH.exec(world.operator.requests.filter((r) => STREAM_PATH.test(r.path)).at(-1)!.path)![1];
+}
+
 /** The id of the channel a row shows, read from the address its preview asks for. */
 async function selectRow(index: number): Promise<string> {
   world.operator.clearRequests();
   await channelRows().nth(index).getByRole('button').first().click();
-  const request = await waitUntil(
-    () => world.operator.requests.find((r) => /\/live\/demo\/demo\/[^/]+\.(m3u8|ts)$/.test(r.path)),
-    'the preview to ask for its stream',
-  );
-  return /\/([^/]+)\.(m3u8|ts)$/.exec(request.path)![1];
+  return askedStream('the preview to ask for its stream');
 }
 
 /** The preview plays: its clock moves on, and it shows neither the waiting sign nor the error. */
@@ -78,6 +82,7 @@ async function expectWaiting(what: string): Promise<void> {
 
 async function chooseFormat(label: 'MPEG-TS' | 'HLS (m3u8)') {
   const selected = await page.getByTestId('live-video').elementHandle();
+  world.operator.clearRequests();
   await page.getByRole('button', { name: 'Configuración' }).click();
   await page.getByRole('button', { name: label }).click();
   await page.keyboard.press('Escape');
@@ -85,6 +90,8 @@ async function chooseFormat(label: 'MPEG-TS' | 'HLS (m3u8)') {
     async () => !(await page.getByTestId('live-video').evaluate((video, old) => video === old, selected)),
     'a new preview',
   );
+  // the restarted preview has asked for its stream, so no late request is taken for the next one's
+  await askedStream('the restarted preview to ask for its stream');
 }
 
 /** What the engines hold in the page right now. */

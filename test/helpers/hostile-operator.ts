@@ -74,17 +74,22 @@ async function passThrough(operator: DemoOperator, req: IncomingMessage, res: Se
   }
 }
 
+/** An answer being sent: how much of it has gone out, and when it is all out (or the client left). */
+export interface LargeAnswer {
+  readonly sentBytes: number;
+  done: Promise<void>;
+}
+
 /**
  * Sends `total` bytes of an HTML page, as a broken server sends its error page in place of a
- * catalogue, at about `bytesPerSecond`, so the answer is long in flight. Resolves when it has all
- * been sent or the client left.
+ * catalogue, at about `bytesPerSecond`, so the answer is long in flight.
  */
-export function sendLargePage(res: ServerResponse, total: number, bytesPerSecond: number): Promise<void> {
+export function sendLargePage(res: ServerResponse, total: number, bytesPerSecond: number): LargeAnswer {
   const chunk = Buffer.from(`<p>${'Servicio no disponible. '.repeat(43_000)}</p>\n`);
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': total });
   let sent = 0;
   const started = Date.now();
-  return new Promise((resolve) => {
+  const done = new Promise<void>((resolve) => {
     res.on('close', () => resolve());
     const pump = () => {
       if (res.destroyed) return resolve();
@@ -98,4 +103,10 @@ export function sendLargePage(res: ServerResponse, total: number, bytesPerSecond
     };
     pump();
   });
+  return {
+    get sentBytes() {
+      return sent;
+    },
+    done,
+  };
 }

@@ -91,7 +91,10 @@ export async function storeUserValues(page: Page): Promise<void> {
   });
 }
 
-/** The settings file without the catalogue cache, which a successful fetch may replace. */
+/**
+ * The settings file without the catalogue cache, which a successful fetch may replace; compared
+ * with toMatchObject, so entries the screens add beside (banner records) do not count as losses.
+ */
 export function storedValues(app: AppUnderTest, keepCache = false): Record<string, unknown> {
   const config = { ...app.readConfig() };
   if (!keepCache) {

@@ -118,12 +118,13 @@ describe('home derivations', () => {
   it('offers the banner the first 8 top films with a poster and 5 top series with a cover, shuffled', () => {
     const films = Array.from({ length: 12 }, (_, n) => ({
       stream_id: n,
-      stream_icon: n === 1 ? '' : `f${n}`,
+      // a poster in a scheme no screen loads counts as none
+      stream_icon: n === 1 ? '' : n === 3 ? 'javascript:x' : `http://img/f${n}.jpg`,
     }));
-    const series = Array.from({ length: 7 }, (_, n) => ({ series_id: n, cover: `s${n}` }));
+    const series = Array.from({ length: 7 }, (_, n) => ({ series_id: n, cover: `http://img/s${n}.jpg` }));
     const seed = 3;
     const candidates = [
-      ...[0, 2, 3, 4, 5, 6, 7, 8].map((n) => ({ ...films[n], _type: 'movie' })),
+      ...[0, 2, 4, 5, 6, 7, 8, 9].map((n) => ({ ...films[n], _type: 'movie' })),
       ...[0, 1, 2, 3, 4].map((n) => ({ ...series[n], _type: 'series' })),
     ];
     const hero = heroItems(films, series, seed);

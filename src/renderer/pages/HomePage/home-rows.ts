@@ -7,7 +7,7 @@ import { favoriteId } from '../../components/cards/card-item';
 import { type CatalogueCategory } from '../../services/library-state';
 import { idText, type ParentalKind } from '../../services/parental';
 import { topBy, topRated } from '../../services/top-rated';
-import { isRecord, type JsonRecord, textOf } from '../../services/read-fields';
+import { isRecord, type JsonRecord, pictureOf, textOf } from '../../services/read-fields';
 
 export const TOP_LIMIT = 25;
 export const FAVOURITES_LIMIT = 20;
@@ -126,11 +126,11 @@ export function randomCategoryRows(
 /** Up to five films and series for the banner, each marked with its kind, from the two top lists. */
 export function heroItems(topFilms: readonly Item[], topSeries: readonly Item[], seed: number): Item[] {
   const films = topFilms
-    .filter((film) => textOf(film.stream_icon) !== '')
+    .filter((film) => pictureOf(film.stream_icon) !== '')
     .slice(0, HERO_FILMS)
     .map((film) => ({ ...film, _type: 'movie' }));
   const series = topSeries
-    .filter((show) => textOf(show.cover) !== '')
+    .filter((show) => pictureOf(show.cover) !== '')
     .slice(0, HERO_SERIES)
     .map((show) => ({ ...show, _type: 'series' }));
   return shuffleStable([...films, ...series], seed).slice(0, HERO_COUNT);

@@ -1,6 +1,6 @@
 /** Building the banner's slides: one detail record at a time, each backdrop waited for before it shows. */
 import type { HeroInfo } from '../../../../shared/types';
-import { type JsonRecord, textOf } from '../../../services/read-fields';
+import { firstPicture, type JsonRecord, textOf } from '../../../services/read-fields';
 import { itemId } from '../card-item';
 
 export type HeroKind = 'movie' | 'series';
@@ -63,7 +63,7 @@ export async function buildSlides(
     } catch {
       // the item's own fields stand in, as they do for a failed detail request
     }
-    const backdrop = textOf(info?.backdrop) || textOf(item.stream_icon) || textOf(item.cover);
+    const backdrop = firstPicture(info?.backdrop, item.stream_icon, item.cover);
     if (backdrop === '') continue;
     await sources.preload(backdrop, PICTURE_WAIT_MS);
     if (abandoned()) return;
