@@ -7,7 +7,7 @@ import { favoriteId } from '../../components/cards/card-item';
 import { type CatalogueCategory } from '../../services/library-state';
 import { idText, type ParentalKind } from '../../services/parental';
 import { topBy, topRated } from '../../services/top-rated';
-import { isRecord, type JsonRecord, pictureOf, textOf } from '../../services/read-fields';
+import { isRecord, type JsonRecord, pictureOf } from '../../services/read-fields';
 
 export const TOP_LIMIT = 25;
 export const FAVOURITES_LIMIT = 20;
