@@ -41,7 +41,8 @@ export function idOf(value: unknown): Id | undefined {
 export function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
-  const parsed = Number.parseFloat(value.trim().replace(',', '.'));
+  // parseFloat skips leading blanks itself; the copies are made only for a decimal comma
+  const parsed = Number.parseFloat(value.includes(',') ? value.replace(',', '.') : value);
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 

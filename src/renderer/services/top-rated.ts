@@ -2,25 +2,79 @@
 import { ratingKey } from './rating';
 import { isRecord } from './read-fields';
 
-/**
- * The first `limit` items by a score, highest first; equal scores keep catalogue order. One pass that
- * keeps only the best so far, so a list of tens of thousands is never sorted whole.
- */
-export function topBy<T>(items: readonly T[], score: (item: T) => number, limit: number): T[] {
-  const best: Array<{ item: T; score: number }> = [];
-  if (limit <= 0) return [];
-  for (const item of items) {
-    const value = score(item);
-    if (best.length === limit && !(value > best[limit - 1].score)) continue;
-    let at = best.length;
-    while (at > 0 && best[at - 1].score < value) at--;
-    best.splice(at, 0, { item, score: value });
-    if (best.length > limit) best.pop();
-  }
-  return best.map((entry) => entry.item);
+interface Entry<T> {
+  item: T;
+  score: number;
+  /** The order of offering: of two equal scores the earlier wins. */
+  order: number;
 }
 
-const ratingOf = (item: unknown) => (isRecord(item) ? ratingKey(item.rating) : 0);
+/** Whether `a` ranks below `b`: a lower score, or the same score offered later. */
+const below = <T>(a: Entry<T>, b: Entry<T>) =>
+  a.score < b.score || (a.score === b.score && a.order > b.order);
 
-/** Highest rating first (the leading number; missing, empty or zero counts as 0), stable. */
-export const topRated = <T>(items: readonly T[], limit: number): T[] => topBy(items, ratingOf, limit);
+function swap<T>(list: T[], a: number, b: number): void {
+  const held = list[a];
+  list[a] = list[b];
+  list[b] = held;
+}
+
+/**
+ * The best `limit` items offered so far by a score, highest first; equal scores keep the order they
+ * were offered in. A heap whose root is the weakest kept, so a list of tens of thousands is never
+ * sorted whole, and a list that rises steadily (ids in catalogue order) costs a few steps per item.
+ */
+export class TopK<T> {
+  private readonly heap: Entry<T>[] = [];
+  private offered = 0;
+
+  constructor(private readonly limit: number) {}
+
+  offer(item: T, score: number): void {
+    const { heap, limit } = this;
+    const order = this.offered++;
+    if (limit <= 0) return;
+    if (heap.length < limit) {
+      heap.push({ item, score, order });
+      let at = heap.length - 1;
+      while (at > 0) {
+        const parent = (at - 1) >> 1;
+        if (!below(heap[at], heap[parent])) break;
+        swap(heap, at, parent);
+        at = parent;
+      }
+      return;
+    }
+    // offered later, an equal score never displaces the weakest kept
+    if (!(score > heap[0].score)) return;
+    heap[0] = { item, score, order };
+    let at = 0;
+    for (;;) {
+      const left = at * 2 + 1;
+      const right = left + 1;
+      let weakest = at;
+      if (left < heap.length && below(heap[left], heap[weakest])) weakest = left;
+      if (right < heap.length && below(heap[right], heap[weakest])) weakest = right;
+      if (weakest === at) break;
+      swap(heap, at, weakest);
+      at = weakest;
+    }
+  }
+
+  items(): T[] {
+    return [...this.heap].sort((a, b) => (below(a, b) ? 1 : -1)).map((entry) => entry.item);
+  }
+}
+
+/** The first `limit` items by a score, highest first; equal scores keep catalogue order. */
+export function topBy<T>(items: readonly T[], score: (item: T) => number, limit: number): T[] {
+  const top = new TopK<T>(limit);
+  for (const item of items) top.offer(item, score(item));
+  return top.items();
+}
+
+/** The sort key of an item's rating: its leading number; missing, empty or zero counts as 0. */
+export const ratingScore = (item: unknown): number => (isRecord(item) ? ratingKey(item.rating) : 0);
+
+/** Highest rating first, stable. */
+export const topRated = <T>(items: readonly T[], limit: number): T[] => topBy(items, ratingScore, limit);

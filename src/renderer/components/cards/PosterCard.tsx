@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type ReactElement, type SyntheticEvent, useState } from 'react';
+import { type FocusEvent, memo, type MouseEvent, type ReactElement, useContext, useState } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { useFavorites } from '../../contexts/FavoritesContext';
 import { useI18n } from '../../contexts/I18nContext';
@@ -8,6 +8,7 @@ import { ratingText } from '../../services/media-values';
 import { type CardItem, favoriteId, itemId, itemName, itemPicture, KIND_SYMBOL } from './card-item';
 import { categoriesOf, categoryNameOf } from './category-names';
 import { CheckIcon, ChevronDownIcon, LockIcon, PlayIcon, PlusIcon } from './icons';
+import { PicturesPaused } from './pictures-paused';
 import styles from './PosterCard.module.css';
 import { useLatestAction } from './use-latest-action';
 
@@ -25,11 +26,6 @@ type ViewProps = Omit<PosterCardProps, 'onPlay' | 'onDetail'> & {
   onDetail?: (item: CardItem) => void;
 };
 
-function markLoaded(event: SyntheticEvent<HTMLImageElement>) {
-  // set outside React's props, so a loaded picture fades in without drawing the card again
-  event.currentTarget.dataset.loaded = '';
-}
-
 const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDetail, className }: ViewProps) {
   const { t } = useI18n();
   const { isFavorite, toggle } = useFavorites();
@@ -37,6 +33,13 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
   const categories = useLibrarySelector((state) => categoriesOf(state, type));
   // the picture that failed, so a new address for the same card is tried again
   const [failedPicture, setFailedPicture] = useState<string | null>(null);
+  // the panel exists only while the pointer or the focus is on the card: hundreds of idle panels
+  // cost every frame of a scroll
+  const [active, setActive] = useState(false);
+  // a card that flies past in a fast scroll does not load its picture; once loading, it keeps it
+  const paused = useContext(PicturesPaused);
+  const [wanted, setWanted] = useState(!paused);
+  if (!paused && !wanted) setWanted(true);
 
   const id = itemId(item);
   const storedId = favoriteId(id);
@@ -47,7 +50,8 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
   const portrait = type !== 'live';
   const favorite = storedId !== null && isFavorite(type, storedId);
   const blocked = isBlocked(type, item.category_id, categoryNameOf(item, categories));
-  const showPicture = picture !== '' && failedPicture !== picture;
+  const hasPicture = picture !== '' && failedPicture !== picture;
+  const showPicture = hasPicture && wanted;
 
   const unlocked = async () => !blocked || (await requestPin());
 
@@ -76,6 +80,9 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
   };
 
   const favoriteLabel = favorite ? t('detail.inList') : t('detail.addToList');
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setActive(false);
+  };
 
   return (
     <div
@@ -86,6 +93,10 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
       data-id={id ?? undefined}
       data-blocked={blocked || undefined}
       onClick={() => void onCardClick()}
+      onMouseEnter={() => setActive(true)}
+      onMouseLeave={() => setActive(false)}
+      onFocus={() => setActive(true)}
+      onBlur={onBlur}
     >
       <button type="button" className={styles.surface} aria-label={name || KIND_SYMBOL[type]}>
         {showPicture ? (
@@ -96,15 +107,14 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
             loading="lazy"
             decoding="async"
             draggable={false}
-            onLoad={markLoaded}
             onError={() => setFailedPicture(picture)}
           />
-        ) : (
+        ) : hasPicture ? null : (
           <span className={styles.symbol} aria-hidden="true">
             {KIND_SYMBOL[type]}
           </span>
         )}
-        {!showPicture && name !== '' && <span className={styles.fallbackName}>{name}</span>}
+        {!hasPicture && name !== '' && <span className={styles.fallbackName}>{name}</span>}
         {blocked && (
           <span className={styles.locked} data-testid="card-lock">
             <LockIcon className={styles.lockIcon} />
@@ -112,51 +122,53 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
           </span>
         )}
       </button>
-      <div className={styles.panel}>
-        <div className={styles.actions}>
-          <button
-            type="button"
-            className={`${styles.action} ${styles.playAction}`}
-            aria-label={t('detail.play')}
-            title={t('detail.play')}
-            onClick={(event) => void onPlayClick(event)}
-          >
-            <PlayIcon />
-          </button>
-          {storedId !== null && (
+      {active && (
+        <div className={styles.panel}>
+          <div className={styles.actions}>
             <button
               type="button"
-              className={styles.action}
-              aria-label={favoriteLabel}
-              aria-pressed={favorite}
-              title={favoriteLabel}
-              onClick={onFavoriteClick}
+              className={`${styles.action} ${styles.playAction}`}
+              aria-label={t('detail.play')}
+              title={t('detail.play')}
+              onClick={(event) => void onPlayClick(event)}
             >
-              {favorite ? <CheckIcon /> : <PlusIcon />}
+              <PlayIcon />
             </button>
-          )}
-          {onDetail && (
-            <button
-              type="button"
-              className={`${styles.action} ${styles.detailAction}`}
-              aria-label={t('detail.moreInfo')}
-              title={t('detail.moreInfo')}
-              onClick={(event) => void onDetailClick(event)}
-            >
-              <ChevronDownIcon />
-            </button>
+            {storedId !== null && (
+              <button
+                type="button"
+                className={styles.action}
+                aria-label={favoriteLabel}
+                aria-pressed={favorite}
+                title={favoriteLabel}
+                onClick={onFavoriteClick}
+              >
+                {favorite ? <CheckIcon /> : <PlusIcon />}
+              </button>
+            )}
+            {onDetail && (
+              <button
+                type="button"
+                className={`${styles.action} ${styles.detailAction}`}
+                aria-label={t('detail.moreInfo')}
+                title={t('detail.moreInfo')}
+                onClick={(event) => void onDetailClick(event)}
+              >
+                <ChevronDownIcon />
+              </button>
+            )}
+          </div>
+          <p className={styles.name} title={name}>
+            {name}
+          </p>
+          {(hasRating || type === 'live') && (
+            <p className={styles.meta}>
+              {hasRating && <span className={styles.rating}>★ {rating}</span>}
+              {type === 'live' && <span className={styles.live}>● EN VIVO</span>}
+            </p>
           )}
         </div>
-        <p className={styles.name} title={name}>
-          {name}
-        </p>
-        {(hasRating || type === 'live') && (
-          <p className={styles.meta}>
-            {hasRating && <span className={styles.rating}>★ {rating}</span>}
-            {type === 'live' && <span className={styles.live}>● EN VIVO</span>}
-          </p>
-        )}
-      </div>
+      )}
     </div>
   );
 });

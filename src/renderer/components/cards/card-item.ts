@@ -22,11 +22,14 @@ export function itemId(item: CardItem): string | number | null {
   return idOf(item.stream_id) ?? idOf(item.series_id);
 }
 
-/** An id as the favourites list stores it: a number. Text made of digits reads as that number. */
-export function favoriteId(id: string | number | null): number | null {
-  if (typeof id === 'number') return id;
-  if (typeof id === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(id)) return Number(id);
-  return null;
+/** An id as the favourites list stores it: a number. Text that reads as a number gives that number. */
+export function favoriteId(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  if (typeof id !== 'string' || id === '') return null;
+  const number = Number(id);
+  // Number() reads blank text as 0; catalogues are long, so the trim is paid only then
+  if (!Number.isFinite(number) || (number === 0 && id.trim() === '')) return null;
+  return number;
 }
 
 export function itemName(item: CardItem): string {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountBrowse } from '../../../../test/fixtures/browse-holders';
 import { FavoriteButton } from './FavoriteButton';
+import { PicturesPaused } from './pictures-paused';
 import { PosterCard } from './PosterCard';
 import { PosterRow } from './PosterRow';
 import { categoryLink, rowKeys } from './row-items';
@@ -38,7 +39,11 @@ const FILM_CATEGORIES = [
 ];
 
 const card = (name: string) => screen.getByRole('button', { name }).parentElement as HTMLElement;
-const inCard = (name: string, label: string) => within(card(name)).getByRole('button', { name: label });
+/** A button of the card's hover panel, which exists while the pointer is over the card. */
+function inCard(name: string, label: string) {
+  fireEvent.mouseOver(card(name));
+  return within(card(name)).getByRole('button', { name: label });
+}
 
 describe('PosterCard', () => {
   it('shows the rating with one decimal and the kind symbol when the picture fails or is missing', async () => {
@@ -49,6 +54,7 @@ describe('PosterCard', () => {
         <PosterCard item={{ stream_id: 3, name: 'Canal 3', stream_icon: 'http://pics/3.png' }} type="live" />
       </>,
     );
+    for (const name of ['Amanecer', 'Noche', 'Canal 3']) fireEvent.mouseOver(card(name));
     expect(within(card('Amanecer')).getByText('★ 7.3')).toBeTruthy();
     // rating 0 and no rating at all give no star line
     expect(within(card('Noche')).queryByText(/★/)).toBeNull();
@@ -120,6 +126,8 @@ describe('PosterCard', () => {
   it('without a detail action a click plays, and there is no detail button', async () => {
     const onPlay = vi.fn();
     mountBrowse(<PosterCard item={FILM} type="movie" onPlay={onPlay} />);
+    fireEvent.mouseOver(card('Amanecer'));
+    expect(within(card('Amanecer')).getByRole('button', { name: 'Reproducir' })).toBeTruthy();
     expect(within(card('Amanecer')).queryByRole('button', { name: 'Más información' })).toBeNull();
     fireEvent.click(card('Amanecer'));
     await waitFor(() => expect(onPlay).toHaveBeenCalledWith(FILM));
@@ -131,6 +139,39 @@ describe('PosterCard', () => {
     mountBrowse(<PosterCard item={show} type="series" onDetail={onDetail} />);
     fireEvent.click(inCard('Serie', 'Reproducir'));
     await waitFor(() => expect(onDetail).toHaveBeenCalledWith(show));
+  });
+
+  it('has its panel only while the pointer or the focus is on it', () => {
+    mountBrowse(<PosterCard item={FILM} type="movie" onPlay={() => {}} />);
+    const play = () => within(card('Amanecer')).queryByRole('button', { name: 'Reproducir' });
+    expect(play()).toBeNull();
+    fireEvent.mouseOver(card('Amanecer'));
+    expect(play()).toBeTruthy();
+    fireEvent.mouseOut(card('Amanecer'));
+    expect(play()).toBeNull();
+    // a keyboard user tabbing onto the card reaches its buttons
+    fireEvent.focus(screen.getByRole('button', { name: 'Amanecer' }));
+    expect(play()).toBeTruthy();
+  });
+
+  it('holds its picture back while a grid flies past, and keeps it once asked for', () => {
+    function Grid() {
+      const [fast, setFast] = useState(true);
+      return (
+        <PicturesPaused.Provider value={fast}>
+          <button onClick={() => setFast(!fast)}>pace</button>
+          <PosterCard item={FILM} type="movie" />
+        </PicturesPaused.Provider>
+      );
+    }
+    mountBrowse(<Grid />);
+    expect(card('Amanecer').querySelector('img')).toBeNull();
+    // no stand-in symbol either: the picture is only late
+    expect(within(card('Amanecer')).queryByText('🎬')).toBeNull();
+    fireEvent.click(screen.getByText('pace'));
+    expect(card('Amanecer').querySelector('img')).not.toBeNull();
+    fireEvent.click(screen.getByText('pace'));
+    expect(card('Amanecer').querySelector('img')).not.toBeNull();
   });
 
   it('is not drawn again when its row passes new callbacks, and calls the newest of them', async () => {

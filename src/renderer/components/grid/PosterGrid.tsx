@@ -10,11 +10,13 @@ import {
 import type { ContentType } from '../../../shared/types';
 import { type CardItem } from '../cards/card-item';
 import { PosterCard } from '../cards/PosterCard';
+import { PicturesPaused } from '../cards/pictures-paused';
 import { rowKeys } from '../cards/row-items';
 import { useLatestAction } from '../cards/use-latest-action';
 import { gridLayout } from './grid-layout';
 import { mainScrollArea } from './main-scroll';
 import styles from './PosterGrid.module.css';
+import { useScrollPace } from './use-scroll-pace';
 import { useWindowedRows } from './windowed-rows';
 
 export interface PosterGridProps<T extends CardItem = CardItem> {
@@ -95,27 +97,38 @@ function PosterGridImpl({ items, type, onPlay, onDetail, maxColumns }: PosterGri
     offset,
   });
 
+  const { scrolling, fast } = useScrollPace(mainScrollArea);
+
   const gridStyle = { height: totalHeight, '--columns': layout.columns } as CSSProperties;
   return (
-    <div ref={box} className={styles.grid} style={gridStyle} data-count={items.length}>
-      {rows.map((row) => (
-        <div
-          key={row.index}
-          className={styles.row}
-          style={{ transform: `translateY(${row.top}px)`, height: layout.cardHeight }}
-        >
-          <GridRow
-            items={items}
-            keys={keys}
-            first={row.index * layout.columns}
-            columns={layout.columns}
-            type={type}
-            onPlay={play}
-            onDetail={detail}
-          />
-        </div>
-      ))}
-    </div>
+    <PicturesPaused.Provider value={fast}>
+      <div
+        ref={box}
+        className={styles.grid}
+        style={gridStyle}
+        data-count={items.length}
+        // no hover while the grid moves under a still pointer: each frame would restyle a card
+        data-scrolling={scrolling || undefined}
+      >
+        {rows.map((row) => (
+          <div
+            key={row.index}
+            className={styles.row}
+            style={{ transform: `translateY(${row.top}px)`, height: layout.cardHeight }}
+          >
+            <GridRow
+              items={items}
+              keys={keys}
+              first={row.index * layout.columns}
+              columns={layout.columns}
+              type={type}
+              onPlay={play}
+              onDetail={detail}
+            />
+          </div>
+        ))}
+      </div>
+    </PicturesPaused.Provider>
   );
 }
 

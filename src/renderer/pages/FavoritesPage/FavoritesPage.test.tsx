@@ -74,7 +74,10 @@ describe('FavoritesPage', () => {
   it('drops a removed favourite at once, and its row with the last one', async () => {
     const { flush, favorites } = open(ENTRIES.slice(0, 2));
     await flush();
-    fireEvent.click(within(row('🎬 Películas guardadas')).getByRole('button', { name: 'En Mi Lista' }));
+    // the card's buttons are there while the pointer is over it
+    const film = row('🎬 Películas guardadas').querySelector('[data-kind]') as HTMLElement;
+    fireEvent.mouseOver(film);
+    fireEvent.click(within(film).getByRole('button', { name: 'En Mi Lista' }));
     await flush();
     expect(favorites().map((entry) => entry.id)).toEqual([3]);
     expect(screen.queryByRole('region', { name: '🎬 Películas guardadas' })).toBeNull();

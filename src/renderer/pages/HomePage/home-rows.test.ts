@@ -3,15 +3,13 @@ import type { FavoriteEntry } from '../../../shared/types';
 import { isCategoryBlocked, readParentalConfig } from '../../services/parental';
 import {
   blockedCategorySet,
-  categoryIndex,
+  digestItems,
   favouriteRowItems,
   heroItems,
   type IsBlocked,
   minuteSeed,
   randomCategoryRows,
-  recentlyAdded,
   shuffleStable,
-  visibleItems,
 } from './home-rows';
 import { topRated } from '../../services/top-rated';
 
@@ -69,10 +67,12 @@ describe('home derivations', () => {
       null,
       { stream_id: 3, category_id: '3' },
     ];
-    expect(visibleItems(films, blocked)).toEqual([{ stream_id: 1, category_id: '1' }]);
+    const digest = digestItems(films, blocked);
+    expect(digest.visible).toEqual([{ stream_id: 1, category_id: '1' }]);
+    expect([...digest.index.keys()]).toEqual(['1']);
     // nothing blocked and nothing stray: the list itself
     const clean = [films[0]];
-    expect(visibleItems(clean, new Set())).toBe(clean);
+    expect(digestItems(clean, new Set()).visible).toBe(clean);
   });
 
   it('blocks through the real guard only while a PIN is set and the session is locked', () => {
@@ -91,25 +91,36 @@ describe('home derivations', () => {
       { stream_id: 2, name: 'd', rating: '7.5/10' },
       { stream_id: 3, name: 'e', rating: '' },
     ];
-    expect(topRated(films, 25).map((film) => film.name)).toEqual(['b', 'a', 'd', 'c', 'e']);
+    const digest = digestItems(films, new Set(), true);
+    expect(digest.top.map((film) => film.name)).toEqual(['b', 'a', 'd', 'c', 'e']);
     expect(topRated(films, 2).map((film) => film.name)).toEqual(['b', 'a']);
-    expect(recentlyAdded(films).map((film) => film.name)).toEqual(['b', 'a', 'e', 'd', 'c']);
+    expect(digest.recent.map((film) => film.name)).toEqual(['b', 'a', 'e', 'd', 'c']);
+    expect(digestItems(films, new Set()).recent).toEqual([]);
   });
 
   it('picks random categories among those with 10 visible films (6 series), best-rated first', () => {
     const films = (category: string, count: number) =>
       Array.from({ length: count }, (_, n) => ({ stream_id: n, category_id: category, rating: n }));
-    const index = categoryIndex([...films('1', 9), ...films('2', 10), ...films('3', 30)]);
+    const index = digestItems([...films('1', 9), ...films('2', 10), ...films('3', 30)], new Set()).index;
     const rows = randomCategoryRows(categories, new Set(['3']), index, 10, 0, 2);
     // Drama has 9 and Cine is blocked: only the category with 10 is a candidate
     expect(rows.map((row) => row.category.category_id)).toEqual(['2']);
     expect(rows[0].items.map((film) => film.rating)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
 
-    const series = randomCategoryRows(categories, new Set(), categoryIndex(films('1', 6)), 6, 11, 1);
+    const series = randomCategoryRows(
+      categories,
+      new Set(),
+      digestItems(films('1', 6), new Set()).index,
+      6,
+      11,
+      1,
+    );
     expect(series.map((row) => row.category.category_id)).toEqual([1]);
-    expect(randomCategoryRows(categories, new Set(), categoryIndex(films('1', 5)), 6, 11, 1)).toEqual([]);
+    expect(
+      randomCategoryRows(categories, new Set(), digestItems(films('1', 5), new Set()).index, 6, 11, 1),
+    ).toEqual([]);
     // the candidates in catalogue order go through the seeded shuffle: seed 0 swaps the two
-    const both = categoryIndex([...films('1', 10), ...films('3', 10)]);
+    const both = digestItems([...films('1', 10), ...films('3', 10)], new Set()).index;
     expect(
       randomCategoryRows(categories, new Set(), both, 10, 0, 2).map((row) => row.category.category_name),
     ).toEqual(['Cine', 'Drama']);

@@ -6,7 +6,7 @@ import type { FavoriteEntry } from '../../../shared/types';
 import { favoriteId } from '../../components/cards/card-item';
 import { type CatalogueCategory } from '../../services/library-state';
 import { idText, type ParentalKind } from '../../services/parental';
-import { topBy, topRated } from '../../services/top-rated';
+import { ratingScore, TopK, topRated } from '../../services/top-rated';
 import { isRecord, type JsonRecord, pictureOf } from '../../services/read-fields';
 
 export const TOP_LIMIT = 25;
@@ -62,36 +62,50 @@ export function blockedCategorySet(
   return blocked;
 }
 
-/**
- * The items outside blocked categories; the list itself when nothing is blocked. Entries that are
- * not records (a server's stray null) are left out, so nothing downstream reads fields of them.
- */
-export function visibleItems<T>(items: readonly T[], blocked: ReadonlySet<string>): readonly T[] {
-  if (blocked.size === 0 && items.every(isRecord)) return items;
-  return items.filter((item) => isRecord(item) && !blocked.has(idText(item.category_id)));
+export interface KindDigest {
+  /** The items outside blocked categories; the list itself when nothing was left out. */
+  visible: readonly Item[];
+  /** The visible items of each category id (as text), in catalogue order. */
+  index: ReadonlyMap<string, Item[]>;
+  /** The best-rated visible items, highest first, stable. */
+  top: Item[];
+  /** The visible items with the highest `stream_id` (as a number) first: the newest additions. */
+  recent: Item[];
 }
 
-/** The items of each category id (as text), in catalogue order. */
-export function categoryIndex<T extends Item>(items: readonly T[]): ReadonlyMap<string, T[]> {
-  const index = new Map<string, T[]>();
+/**
+ * One pass over a catalogue for everything the home screen takes from it: what is visible, the
+ * per-category index, and the best-rated and newest items. Entries that are not records (a server's
+ * stray null) are left out, so nothing downstream reads fields of them.
+ */
+export function digestItems(
+  items: readonly unknown[],
+  blocked: ReadonlySet<string>,
+  withRecent = false,
+  limit = TOP_LIMIT,
+): KindDigest {
+  const visible: Item[] = [];
+  const index = new Map<string, Item[]>();
+  const top = new TopK<Item>(limit);
+  const recent = new TopK<Item>(withRecent ? limit : 0);
   for (const item of items) {
     if (!isRecord(item)) continue;
-    const id = idText(item.category_id);
-    const group = index.get(id);
+    const category = idText(item.category_id);
+    if (blocked.size > 0 && blocked.has(category)) continue;
+    visible.push(item);
+    const group = index.get(category);
     if (group) group.push(item);
-    else index.set(id, [item]);
+    else index.set(category, [item]);
+    top.offer(item, ratingScore(item));
+    if (withRecent) recent.offer(item, favoriteId(item.stream_id) ?? Number.NEGATIVE_INFINITY);
   }
-  return index;
+  return {
+    visible: visible.length === items.length ? (items as readonly Item[]) : visible,
+    index,
+    top: top.items(),
+    recent: recent.items(),
+  };
 }
-
-const numericId = (item: Item) => {
-  const id = isRecord(item) ? favoriteId(item.stream_id as string | number | null) : null;
-  return id ?? Number.NEGATIVE_INFINITY;
-};
-
-/** Highest `stream_id` (as a number) first: the newest additions. */
-export const recentlyAdded = <T extends Item>(items: readonly T[], limit = TOP_LIMIT): T[] =>
-  topBy(items, numericId, limit);
 
 export interface CategoryRow {
   category: CatalogueCategory;
@@ -136,20 +150,22 @@ export function heroItems(topFilms: readonly Item[], topSeries: readonly Item[],
   return shuffleStable([...films, ...series], seed).slice(0, HERO_COUNT);
 }
 
-// one id lookup per visible list, built the first time a favourite needs it
-const byNumericId = new WeakMap<readonly Item[], Map<number, Item>>();
-
-function lookup(items: readonly Item[], field: 'stream_id' | 'series_id'): Map<number, Item> {
-  let map = byNumericId.get(items);
-  if (!map) {
-    map = new Map();
-    for (const item of items) {
-      const id = isRecord(item) ? favoriteId(item[field] as string | number | null) : null;
-      if (id !== null && !map.has(id)) map.set(id, item);
+/** The first visible item for each wanted id (as a number) in one pass over the list. */
+function findByIds(
+  items: readonly Item[],
+  field: 'stream_id' | 'series_id',
+  wanted: Set<number>,
+): Map<number, Item> {
+  const found = new Map<number, Item>();
+  if (wanted.size === 0) return found;
+  for (const item of items) {
+    const id = favoriteId(item[field]);
+    if (id !== null && wanted.has(id) && !found.has(id)) {
+      found.set(id, item);
+      if (found.size === wanted.size) break;
     }
-    byNumericId.set(items, map);
   }
-  return map;
+  return found;
 }
 
 /**
@@ -162,19 +178,24 @@ export function favouriteRowItems(
   series: readonly Item[],
   limit = FAVOURITES_LIMIT,
 ): Item[] {
+  const entries = favorites.filter(isRecord);
+  const idsOf = (type: string) =>
+    new Set(
+      entries
+        .filter((entry) => entry.type === type)
+        .map((entry) => favoriteId(entry.id))
+        .filter((id) => id !== null),
+    );
+  const filmsById = findByIds(films, 'stream_id', idsOf('movie'));
+  const seriesById = findByIds(series, 'series_id', idsOf('series'));
   const found: Item[] = [];
-  for (const entry of favorites) {
+  for (const entry of entries) {
     if (found.length === limit) break;
-    if (!isRecord(entry)) continue;
-    const id = favoriteId(entry.id as string | number | null);
+    const id = favoriteId(entry.id);
     if (id === null) continue;
-    if (entry.type === 'movie') {
-      const film = lookup(films, 'stream_id').get(id);
-      if (film) found.push({ ...film, _type: 'movie' });
-    } else if (entry.type === 'series') {
-      const show = lookup(series, 'series_id').get(id);
-      if (show) found.push({ ...show, _type: 'series' });
-    }
+    const item =
+      entry.type === 'movie' ? filmsById.get(id) : entry.type === 'series' ? seriesById.get(id) : undefined;
+    if (item) found.push({ ...item, _type: entry.type });
   }
   return found;
 }

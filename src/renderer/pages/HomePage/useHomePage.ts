@@ -5,11 +5,10 @@ import { useI18n } from '../../contexts/I18nContext';
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
 import { useParental } from '../../contexts/ParentalContext';
 import { textOf } from '../../services/read-fields';
-import { topRated } from '../../services/top-rated';
 import { useBrowseActions } from '../../components/cards/use-browse-actions';
 import {
   blockedCategorySet,
-  categoryIndex,
+  digestItems,
   FILM_CATEGORY_MIN,
   favouriteRowItems,
   heroItems,
@@ -18,11 +17,8 @@ import {
   RANDOM_FILM_ROWS,
   RANDOM_SERIES_ROWS,
   randomCategoryRows,
-  recentlyAdded,
   SERIES_CATEGORY_MIN,
   SERIES_SEED_OFFSET,
-  TOP_LIMIT,
-  visibleItems,
 } from './home-rows';
 
 export interface HomeRow {
@@ -77,13 +73,11 @@ export function useHomePage(): HomePageState {
     () => blockedCategorySet(seriesCategories, 'series', isBlocked),
     [seriesCategories, isBlocked],
   );
-  const visibleFilms = useMemo(() => visibleItems(films, blockedFilms), [films, blockedFilms]);
-  const visibleSeries = useMemo(() => visibleItems(series, blockedSeries), [series, blockedSeries]);
-  const filmIndex = useMemo(() => categoryIndex(visibleFilms), [visibleFilms]);
-  const seriesIndex = useMemo(() => categoryIndex(visibleSeries), [visibleSeries]);
-  const topFilms = useMemo(() => topRated(visibleFilms, TOP_LIMIT), [visibleFilms]);
-  const topSeries = useMemo(() => topRated(visibleSeries, TOP_LIMIT), [visibleSeries]);
-  const recentFilms = useMemo(() => recentlyAdded(visibleFilms), [visibleFilms]);
+  // one pass per catalogue for what is visible, its category index and its top lists
+  const filmDigest = useMemo(() => digestItems(films, blockedFilms, true), [films, blockedFilms]);
+  const seriesDigest = useMemo(() => digestItems(series, blockedSeries), [series, blockedSeries]);
+  const { visible: visibleFilms, index: filmIndex, top: topFilms, recent: recentFilms } = filmDigest;
+  const { visible: visibleSeries, index: seriesIndex, top: topSeries } = seriesDigest;
   const filmRows = useMemo(
     () =>
       randomCategoryRows(filmCategories, blockedFilms, filmIndex, FILM_CATEGORY_MIN, seed, RANDOM_FILM_ROWS),
