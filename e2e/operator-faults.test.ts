@@ -265,6 +265,31 @@ describe('signed in, the catalogues misbehave', () => {
     },
   );
 
+  it('details and programme listings fail while the lists load: each screen shows what the lists know', async () => {
+    app = await startApp(world);
+    const page = await openWindow();
+    await page.getByTestId('setup').waitFor();
+    world.operator.setFaults({
+      status: 500,
+      routes: ['api'],
+      actions: ['get_vod_info', 'get_series_info', 'get_short_epg'],
+    });
+    await signIn(page);
+    const film = world.operator.catalogue().vod.items()[0];
+    await page.goto(app.urlOf('/movies'));
+    await page.goto(app.urlOf(`/movies/${film.key}`));
+    // the film's own catalogue record: its title, and it can still be played
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).innerText()).toBe(film.record.name);
+    expect(await page.getByRole('button', { name: /Reproducir/ }).isEnabled()).toBe(true);
+    // a series without its details shows an empty screen the user leaves through the navigation
+    await page.goto(app.urlOf(`/series/${world.operator.catalogue().series.items()[0].key}`));
+    await page.getByRole('button', { name: /Volver/ }).waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).count()).toBe(0);
+    await page.goto(app.urlOf('/live'));
+    await page.getByText('No hay información de EPG disponible para este canal').waitFor();
+    await expectAlive(page, 'shell');
+  });
+
   it('a slow server: the live screen waits with its spinner, another window is answered at once, then the channels come', async () => {
     app = await startApp(world);
     const page = await openWindow();
