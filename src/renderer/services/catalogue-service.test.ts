@@ -91,7 +91,7 @@ describe('banner records', () => {
       'xtream.getVODInfo': () => ({ info: { plot: 'Trama', cover_big: 'http://img/big.jpg' } }),
     });
     await catalogue.getHeroInfo(film, 'movie');
-    const other = { backdrop: 'b', plot: 'p', year: '2001', genre: 'g', rating: '8' };
+    const other = { backdrop: 'http://img/other.jpg', plot: 'p', year: '2001', genre: 'g', rating: '8' };
     await bridge.api.store.set('heroInfo', { 'series-9': other });
     await vi.advanceTimersByTimeAsync(800);
     const saved = bridge.callsOf('store.set');
