@@ -37,9 +37,11 @@ describe('favourites', () => {
     await page.goto(app.urlOf('/favorites'));
     await page.getByText('1 elementos guardados').waitFor();
     await expect.poll(() => cardsIn('🎭 Series guardadas').getAttribute('data-id')).toBe('1');
-    expect(await page.getByRole('region', { name: '🎭 Series guardadas' }).innerText()).toContain(
-      info.info.name,
-    );
+    // the card names its series (its hover panel is drawn only under the pointer)
+    await page
+      .getByRole('region', { name: '🎭 Series guardadas' })
+      .getByRole('button', { name: info.info.name, exact: true })
+      .waitFor();
 
     // taken off again on the detail screen: the favourites screen is empty
     await page.goto(app.urlOf('/series/1'));
