@@ -119,12 +119,8 @@ it.each([
       expect(launched).toEqual({ ok: true, value: { ok: true } });
       const started = await waitUntil(
         () =>
-          existsSync(record)
-            ? (JSON.parse(readFileSync(record, 'utf8').split('\n')[0]) as {
-                argv: string[];
-                pid: number;
-              })
-            : undefined,
+          // the stand-in may be writing its record right now: a line cut short is read again
+          readRecord(record),
         'mpv to start',
         10_000,
       );
@@ -152,3 +148,12 @@ it.each([
   },
   120_000,
 );
+
+function readRecord(path: string): { argv: string[]; pid: number } | undefined {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8').split('\n')[0]) as { argv: string[]; pid: number };
+  } catch {
+    return undefined;
+  }
+}

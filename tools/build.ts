@@ -60,6 +60,8 @@ async function swapFolder(fresh: string, target: string): Promise<void> {
 }
 
 const freshRenderer = aside('dist/renderer');
+// a build started from a test run inherits NODE_ENV=test, which would bundle React's development build
+process.env.NODE_ENV = 'production';
 await buildRenderer({
   configFile: 'vite.config.ts',
   logLevel: 'warn',

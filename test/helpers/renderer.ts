@@ -7,7 +7,14 @@ export const RENDERER_DIR = join(import.meta.dirname, '..', '..', 'dist', 'rende
 /** The built user interface; built here when the test run did not build it first. */
 export async function builtRenderer(): Promise<string> {
   if (!existsSync(join(RENDERER_DIR, 'index.html'))) {
-    await build({ configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'), logLevel: 'error' });
+    // the runner's NODE_ENV=test would bundle React's development build
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'), logLevel: 'error' });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
   }
   return RENDERER_DIR;
 }
