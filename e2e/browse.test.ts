@@ -53,19 +53,24 @@ describe('the browse screens in Chromium with the demo operator', () => {
   });
 
   it("a series slide's buttons open the series' detail screen", async () => {
-    await go('/');
     const hero = page.getByTestId('hero');
-    await hero.waitFor({ timeout: 30_000 });
-    // the slides arrive one by one; wait for all five, then pick the first series
-    await expect
-      .poll(() => hero.locator('button[aria-label]:not([class*="button"])').count(), { timeout: 30_000 })
-      .toBe(5);
-    const dots = hero.locator('button[class*="dot"]');
-    for (let index = 0; index < 5; index++) {
-      await dots.nth(index).click();
-      if (await hero.getByText('Serie', { exact: true }).isVisible()) break;
+    const dots = hero.locator('[data-slide]');
+    const badge = hero.getByText('Serie', { exact: true });
+    // the banner's five come shuffled by the minute the screen opens: open it minute after minute
+    // until a series is among them (most minutes one is)
+    const start = Date.now();
+    let found = false;
+    for (let minute = 0; minute < 20 && !found; minute++) {
+      await page.clock.setFixedTime(start + minute * 60_000);
+      await go('/movies');
+      await go('/');
+      await expect.poll(() => dots.count(), { timeout: 30_000 }).toBe(5);
+      for (let index = 0; index < 5 && !found; index++) {
+        await dots.nth(index).click();
+        found = await badge.isVisible();
+      }
     }
-    await expect(hero.getByText('Serie', { exact: true }).isVisible()).resolves.toBe(true);
+    expect(found).toBe(true);
     await hero.getByRole('button', { name: 'Reproducir' }).click();
     await expect.poll(hash).toMatch(/^#\/series\/\d+$/);
     await page.locator('[data-screen="series-detail"]').waitFor();
@@ -89,15 +94,22 @@ describe('the browse screens in Chromium with the demo operator', () => {
   it('going back to the home screen restores its scroll position; the top bar opens it at the top', async () => {
     await go('/');
     await page.getByRole('region', { name: '🆕 Recién añadidas' }).waitFor();
-    await page.evaluate(() => document.getElementById('main-scroll')!.scrollTo(0, 900));
-    await expect.poll(scrollTop).toBe(900);
+    // well down the screen, whatever rows this minute's seed gave it
+    const target = await page.evaluate(() => {
+      const area = document.getElementById('main-scroll')!;
+      const top = Math.floor((area.scrollHeight - area.clientHeight) * 0.7);
+      area.scrollTo(0, top);
+      return top;
+    });
+    expect(target).toBeGreaterThan(400);
+    await expect.poll(scrollTop).toBe(target);
     const card = page
       .getByRole('region', { name: '🆕 Recién añadidas' })
       .locator('[data-kind="movie"]')
       .first();
     await card.scrollIntoViewIfNeeded();
     const left = await scrollTop();
-    expect(left).toBeGreaterThan(300);
+    expect(left).toBeGreaterThan(100);
     await card.click();
     await expect.poll(hash).toMatch(/^#\/movies\/\d+$/);
     await page.goBack();

@@ -130,6 +130,7 @@ export function HeroBanner<T extends JsonRecord = JsonRecord>({
               key={index}
               type="button"
               className={styles.dot}
+              data-slide={index}
               data-current={index === current || undefined}
               aria-label={each.name}
               aria-current={index === current || undefined}
