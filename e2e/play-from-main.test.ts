@@ -113,4 +113,30 @@ describe.skipIf(suite.skip)('playing from the main window', () => {
     expect(await page.evaluate(() => window.api.mpv.stop())).toBe(true);
     await expect.poll(() => app.backend.host.windows().length).toBe(windows);
   }, 90_000);
+
+  it("the home banner's play button on a film slide opens the controls window and hands the film to mpv", async () => {
+    const routes = watchRoutes();
+    const page = await app.openPage('/');
+    const windows = app.backend.host.windows().length;
+    const hero = page.getByTestId('hero');
+    await hero.waitFor({ timeout: 30_000 });
+    // the slides arrive one by one; a slide without the series badge is a film
+    const dots = hero.locator('[class*="dot"]');
+    await expect.poll(() => dots.count(), { timeout: 30_000 }).toBe(5);
+    for (let index = 0; index < 5; index++) {
+      await dots.nth(index).click();
+      if (!(await hero.getByText('Serie', { exact: true }).isVisible())) break;
+    }
+    const title = await hero.getByRole('heading', { level: 2 }).innerText();
+    await hero.getByRole('button', { name: 'Reproducir' }).click();
+
+    await expect.poll(() => routes.map((entry) => entry.route)).toContain('/player');
+    const controls = routes.find((entry) => entry.route === '/player')!.window;
+    await expect.poll(() => controls.socketCount(), { timeout: 20_000 }).toBe(1);
+    const stream = await page.evaluate(() => window.api.mpv.getCurrentStream());
+    expect(stream).toMatchObject({ title, type: 'movie' });
+    expect(stream?.url).toMatch(/\/movie\/demo\/demo\/\d+\.\w+$/);
+    expect(await page.evaluate(() => window.api.mpv.stop())).toBe(true);
+    await expect.poll(() => app.backend.host.windows().length).toBe(windows);
+  }, 90_000);
 });

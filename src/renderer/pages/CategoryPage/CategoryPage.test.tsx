@@ -1,19 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PENDING_CATALOGUES } from '../../../../test/fixtures/browse-holders';
 import { renderPage } from '../../../../test/fixtures/page-harness';
 import { CategoryPage } from './CategoryPage';
-
-const never = () => new Promise<never>(() => {});
-/** Every catalogue request waits forever, so no other fetch ends the loading state early. */
-const WAITING = {
-  'xtream.getLiveCategories': never,
-  'xtream.getLiveStreams': never,
-  'xtream.getVODCategories': never,
-  'xtream.getVOD': never,
-  'xtream.getSeriesCategories': never,
-  'xtream.getSeries': never,
-};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -66,7 +56,7 @@ describe('CategoryPage', () => {
       path: PATH,
       screen: <CategoryPage />,
       handlers: {
-        ...WAITING,
+        ...PENDING_CATALOGUES,
         'xtream.getLiveCategories': () => [],
         'xtream.getLiveStreams': () => new Promise((done) => (answer = done)),
       },

@@ -1,20 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PENDING_CATALOGUES } from '../../../../test/fixtures/browse-holders';
 import { renderPage, where } from '../../../../test/fixtures/page-harness';
 import { SeriesPage } from '../SeriesPage/SeriesPage';
 import { MoviesPage } from './MoviesPage';
-
-const never = () => new Promise<never>(() => {});
-/** Every catalogue request waits forever, so no other fetch ends the loading state early. */
-const WAITING = {
-  'xtream.getLiveCategories': never,
-  'xtream.getLiveStreams': never,
-  'xtream.getVODCategories': never,
-  'xtream.getVOD': never,
-  'xtream.getSeriesCategories': never,
-  'xtream.getSeries': never,
-};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -108,7 +98,7 @@ describe('MoviesPage', () => {
       path: '/movies',
       screen: <MoviesPage />,
       handlers: {
-        ...WAITING,
+        ...PENDING_CATALOGUES,
         'xtream.getVODCategories': () => [],
         'xtream.getVOD': () => new Promise((done) => (answer = done)),
       },

@@ -101,10 +101,15 @@ describe('HeroBanner', () => {
     const onDetail = vi.fn();
     const series = { series_id: 5, name: 'Serie 5', cover: 'http://pics/s5.jpg', _type: 'series' };
     const first = mountBrowse(<HeroBanner items={[series]} onPlay={onPlay} onDetail={onDetail} />, {
-      handlers: details({}),
+      handlers: {
+        ...details({}),
+        'xtream.getSeriesInfo': () => ({ info: { plot: 'Dos', releaseDate: '22/11/2019', genre: 'Drama' } }),
+      },
     });
     await advance(4000);
     expect(screen.getByText('Serie')).toBeTruthy();
+    // a date written day first has no year in its first four characters: none is shown
+    expect(screen.getByText('Drama').parentElement?.textContent).toBe('DramaSerie');
     fireEvent.click(screen.getByRole('button', { name: 'Reproducir' }));
     fireEvent.click(screen.getByRole('button', { name: 'Más información' }));
     expect(onPlay).toHaveBeenCalledWith(series);

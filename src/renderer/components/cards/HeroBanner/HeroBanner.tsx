@@ -54,12 +54,14 @@ function SlideText({
 }) {
   const { t } = useI18n();
   const relevance = relevancePercent(slide.rating);
+  // the year is a date's first four characters: a date written day first ("22/11/2019") gives no year
+  const year = /^\d{4}$/.test(slide.year) ? slide.year : '';
   return (
     <div className={styles.content}>
       <h2 className={styles.title}>{slide.name}</h2>
       <p className={styles.meta}>
         {relevance > 0 && <span className={styles.relevance}>{relevance}% relevante</span>}
-        {slide.year !== '' && <span>{slide.year}</span>}
+        {year !== '' && <span>{year}</span>}
         {slide.genre !== '' && (
           <span className={styles.genre} title={slide.genre}>
             {slide.genre}
