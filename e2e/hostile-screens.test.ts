@@ -13,7 +13,11 @@ import {
 import { type HostileOperator, startHostileOperator } from '../test/helpers/hostile-operator';
 import { HOSTILE_IDS, MARKUP, hostileAnswer, hostilePanel } from '../test/helpers/hostile-records';
 import { sendJson } from '../test/helpers/recording-server';
+import { WAIT_LIMIT_MS } from '../test/helpers/wait-until';
 import { type Misdeeds, unsafeAddresses, watchMisdeeds, windowShows } from '../test/helpers/window-checks';
+
+// a loaded machine (the whole suite at once) takes its time; a poll ends as soon as it holds
+const SOON = { timeout: WAIT_LIMIT_MS };
 
 let world: E2eWorld;
 let hostile: HostileOperator;
@@ -93,17 +97,19 @@ describe('screens fed by a hostile server', () => {
     expect(await page.getByTestId('setup').innerText()).toContain('<img src=x');
     await signIn(page);
     await expectSound('shell');
-    // every catalogue fetched and stored, then read back from the settings file at the next start
+  }, 60_000);
+
+  it('every catalogue is stored, and read back from the settings file at the next start', async () => {
     const refresh = page.getByRole('button', { name: 'Actualizar catálogo' });
     await refresh.click();
     await expect
-      .poll(() => Object.keys((app.readConfig().cache as object | undefined) ?? {}).sort())
+      .poll(() => Object.keys((app.readConfig().cache as object | undefined) ?? {}).sort(), SOON)
       .toEqual(['live', 'series', 'vod']);
-    await expect.poll(() => refresh.isEnabled()).toBe(true);
+    await expect.poll(() => refresh.isEnabled(), SOON).toBe(true);
     await page.reload();
     await page.getByTestId('top-nav').waitFor();
     await expectSound('shell from the cache');
-  });
+  }, 60_000);
 
   it('every route of the shell shows what it can', async () => {
     const routes = [
@@ -145,7 +151,7 @@ describe('screens fed by a hostile server', () => {
       await expectSound(`season tab ${i}`);
     }
     expect(launched.length).toBeGreaterThan(3);
-  });
+  }, 60_000);
 
   it('films play, and become favourites, with the addresses their ids and extensions make', async () => {
     for (const id of ['101', '102', '../../../etc/passwd', 'a b/c?d#e', 'javascript:window.pwned=6']) {
@@ -162,7 +168,7 @@ describe('screens fed by a hostile server', () => {
     expect((app.readConfig().favorites as Array<{ id: unknown }>).map((entry) => entry.id)).toEqual([
       101, 102,
     ]);
-  });
+  }, 60_000);
 
   it('live channels start their previews on the server, one path segment per id', async () => {
     await page.goto(app.urlOf('/live'));
@@ -174,8 +180,8 @@ describe('screens fed by a hostile server', () => {
       await page.waitForTimeout(100);
     }
     await expectSound('live previews');
-    await expect.poll(() => mediaPaths.length).toBeGreaterThan(2);
-  });
+    await expect.poll(() => mediaPaths.length, SOON).toBeGreaterThan(2);
+  }, 60_000);
 
   it('every address handed to the player or the previews stays one path segment on the server', () => {
     const shape = /^\/(live|movie|series)\/[^/]+\/[^/]+\/[^/?#]+$/;

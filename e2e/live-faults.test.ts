@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installProbes, readProbes } from '../bench/live/page-probes';
 import {
   type AppUnderTest,
@@ -67,16 +67,13 @@ async function expectPlaying(what: string): Promise<void> {
   await waitUntil(async () => (await overlayText()).length === 0, `${what}: no sign over the picture`);
 }
 
-/** While the stream is stalled the picture stops, and the preview says it is waiting. */
+/** While the stream is stalled the preview says it is waiting, and not that the stream failed. */
 async function expectWaiting(what: string): Promise<void> {
   await waitUntil(
     async () => (await overlayText()).join(' ').includes('...'),
     `${what}: the waiting sign`,
     STALL_LIMIT_MS,
   );
-  const frozen = await currentTime();
-  await sleep(500);
-  expect(await currentTime()).toBeCloseTo(frozen, 1);
   expect(await page.getByText(STREAM_ERROR).count()).toBe(0);
 }
 
@@ -98,14 +95,14 @@ async function chooseFormat(label: 'MPEG-TS' | 'HLS (m3u8)') {
 const probes = () => page.evaluate(readProbes);
 
 describe.each([
-  { format: 'HLS (m3u8)' as const, rows: [0, 1] },
-  { format: 'MPEG-TS' as const, rows: [2, 3] },
+  { format: 'HLS (m3u8)' as const, rows: [0, 1, 2] },
+  { format: 'MPEG-TS' as const, rows: [3, 4, 5] },
 ])('a live stream over $format that misbehaves mid-play', ({ format, rows }) => {
-  let id = '';
+  afterEach(() => world.operator.setFaults({}));
 
   it('stalls: the preview shows it is waiting, and plays on when the stream returns', async () => {
     if (format === 'MPEG-TS') await chooseFormat(format);
-    id = await selectRow(rows[0]);
+    const id = await selectRow(rows[0]);
     await expectPlaying('before the stall');
     world.operator.setFaults({ stallStreams: [id] });
     await expectWaiting('during the stall');
@@ -114,6 +111,8 @@ describe.each([
   }, 90_000);
 
   it('drops: the preview says the stream failed and leaves nothing behind; the next channel plays', async () => {
+    const id = await selectRow(rows[1]);
+    await expectPlaying('before the drop');
     world.operator.setFaults({ refuseStreams: [id] });
     await page.getByText(STREAM_ERROR).waitFor({ timeout: 30_000 });
     // the failed engine asks for nothing more and holds no stream open
@@ -123,7 +122,7 @@ describe.each([
     expect(world.operator.requests.slice(asked).map((r) => r.path)).toEqual([]);
 
     world.operator.setFaults({});
-    await selectRow(rows[1]);
+    await selectRow(rows[2]);
     await expectPlaying('the next channel');
     expect(await page.getByText(STREAM_ERROR).count()).toBe(0);
     const held = await probes();

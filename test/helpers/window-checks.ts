@@ -64,6 +64,7 @@ export function watchMisdeeds(page: Page): Misdeeds {
     if (!/^https?:|^ws:|^blob:|^data:image\//i.test(request.url())) misdeeds.requests.push(request.url());
   });
   page.on('pageerror', (error) => misdeeds.pageErrors.push(error.message));
+  page.on('crash', () => misdeeds.pageErrors.push('the page crashed'));
   return {
     ...misdeeds,
     ran: () => page.evaluate(() => (window as unknown as { pwned?: unknown }).pwned !== undefined),
