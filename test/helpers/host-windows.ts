@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import type { HostWindow } from '../../src/main/host/window-host';
+import type { HostWindow, WindowHost } from '../../src/main/host/window-host';
 
 /**
  * The Chromium page of a window the web host opened itself (the main window
@@ -50,4 +50,21 @@ export function childProcesses(namePrefix: string, parent = process.pid): number
     if (ppid === parent && name.startsWith(namePrefix)) found.push(Number(entry));
   }
   return found;
+}
+
+/** The page connections the web host holds open right now (one per page that runs the interface). */
+export function bridgeSocketCount(host: WindowHost): number {
+  const server = (host as unknown as { sockets?: { clients?: Set<unknown> } | null }).sockets;
+  if (!server?.clients) throw new Error('the window host has no page socket server (is it the web host?)');
+  return server.clients.size;
+}
+
+/** How many listeners the back end has hooked to a window's events. */
+export function listenerCount(win: HostWindow): number {
+  const byEvent = (win as unknown as { listeners?: { byEvent?: Map<string, Set<unknown>> } }).listeners
+    ?.byEvent;
+  if (!byEvent) throw new Error(`window ${win.id} keeps no listener table of its own`);
+  let count = 0;
+  for (const set of byEvent.values()) count += set.size;
+  return count;
 }
