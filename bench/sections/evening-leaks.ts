@@ -41,14 +41,55 @@ function backendHeap(): number {
   return process.memoryUsage().heapUsed;
 }
 
+interface PageFigures {
+  /** V8's heap in use, compiled code included. */
+  heap: number;
+  /** The page's JavaScript objects (the heap snapshot without V8's compiled code). */
+  objects: number;
+  /** The document's own objects as the snapshot sees them: elements, layout, styles. */
+  native: number;
+  /** V8's compiled code and its metadata, which it keeps for the functions that run most. */
+  code: number;
+  listeners: number;
+  workers: number;
+}
+
+/** The sizes in a heap snapshot: JavaScript objects, the document's own objects, compiled code. */
+function snapshotSizes(text: string): { objects: number; native: number; code: number } {
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  const native = types.indexOf('native');
+  const synthetic = types.indexOf('synthetic');
+  const sizes = { objects: 0, native: 0, code: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = snapshot.nodes[i + typeAt];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === code) sizes.code += size;
+    else if (type === native) sizes.native += size;
+    else if (type !== synthetic) sizes.objects += size;
+  }
+  return sizes;
+}
+
 /** The page's heap after the engine's own full collection, and its listeners on window and document. */
-async function pageFigures(page: Page): Promise<{ heap: number; listeners: number; workers: number }> {
+async function pageFigures(page: Page): Promise<PageFigures> {
   const cdp = await page.context().newCDPSession(page);
   try {
     // the inspector this measurement attaches keeps every console message with its values; a user's window keeps none
     await cdp.send('Runtime.discardConsoleEntries');
     for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }: { chunk: string }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const sizes = snapshotSizes(chunks.join(''));
     let listeners = 0;
     for (const expression of ['window', 'document']) {
       const { result } = (await cdp.send('Runtime.evaluate', { expression })) as {
@@ -59,7 +100,7 @@ async function pageFigures(page: Page): Promise<{ heap: number; listeners: numbe
       };
       listeners += found.listeners.length;
     }
-    return { heap: usedSize, listeners, workers: page.workers().length };
+    return { heap: usedSize, ...sizes, listeners, workers: page.workers().length };
   } finally {
     await cdp.detach().catch(() => {});
   }
@@ -195,6 +236,8 @@ export async function run(): Promise<string[]> {
   if (missing.length > 0) return [`evening-leaks: skipped, no ${missing.join(', ')} here`];
 
   const work = mkdtempSync(join(tmpdir(), 'tevora-bench-evening-'));
+  // the sections after this one run in the same process, on the display they had
+  const given = { DISPLAY: process.env.DISPLAY, MPV_HOME: process.env.MPV_HOME };
   let display: XDisplay | null = null;
   let operator: DemoOperator | null = null;
   let backend: WebBackend | null = null;
@@ -252,7 +295,10 @@ export async function run(): Promise<string[]> {
         : playEpisode(series[((turn - 1) / 2) % TITLES], Math.floor(turn / (2 * TITLES)));
     const stage = async (what: string) => {
       await onHome(page);
-      stages.push(`  ${what}: back end ${mb(backendHeap())}, page ${mb((await pageFigures(page)).heap)}`);
+      const figures = await pageFigures(page);
+      stages.push(
+        `  ${what}: back end ${mb(backendHeap())}, page ${mb(figures.heap)} (objects ${mb(figures.objects)}, compiled code ${mb(figures.code)}, document ${mb(figures.native)})`,
+      );
     };
     const stages: string[] = [];
 
@@ -318,12 +364,23 @@ export async function run(): Promise<string[]> {
       exactly('page workers added', after.page.workers - before.page.workers, 0),
       `  page listeners on window and document: ${before.page.listeners} before, ${after.page.listeners} after (goal <= ${before.page.listeners})${after.page.listeners > before.page.listeners ? ' MISS' : ''}`,
       ratio("back end's heap", before.backend, after.backend),
-      ratio("page's heap", before.page.heap, after.page.heap),
+      ratio(
+        "page's JavaScript objects (heap snapshot, compiled code apart)",
+        before.page.objects,
+        after.page.objects,
+      ),
+      ratio("page's document objects (elements, layout, styles)", before.page.native, after.page.native),
+      // V8 keeps optimised code for what runs hot and drops it as functions go cold: not the page's to free
+      `  page's heap as V8 counts it: ${mb(before.page.heap)} before, ${mb(after.page.heap)} after, ratio ${(after.page.heap / before.page.heap).toFixed(3)}, of which its compiled code ${mb(before.page.code)} before, ${mb(after.page.code)} after (no goal: V8's own code cache)`,
     ];
   } finally {
     await backend?.close();
     await operator?.close();
     await display?.close();
+    for (const [name, value] of Object.entries(given)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
     rmSync(work, { recursive: true, force: true });
   }
 }
