@@ -113,21 +113,29 @@ describe('live TV screen', () => {
     }
   });
 
-  it('restarts the preview over MPEG-TS after "ts" is chosen in the settings menu', async () => {
-    const selected = await page.getByTestId('live-video').elementHandle();
+  it('restarts the preview over MPEG-TS, with the sound on and at full volume, after "ts" is chosen', async () => {
+    const video = page.getByTestId('live-video');
+    const hlsSource = await video.evaluate((element: HTMLVideoElement) => element.currentSrc);
+    await video.hover();
+    await page.getByRole('slider').fill('0.3');
+    expect(await video.evaluate((element: HTMLVideoElement) => element.volume)).toBeCloseTo(0.3);
+
     await page.getByRole('button', { name: 'Configuración' }).click();
     await page.getByRole('button', { name: 'MPEG-TS' }).click();
-    await page.keyboard.press('Escape');
     await page.mouse.click(5, 400);
-    // a new preview, on a new video element
+    // a new preview: a new media source on the video, fed by the MPEG-TS engine
     await waitUntil(
-      async () => !(await page.getByTestId('live-video').evaluate((video, old) => video === old, selected)),
+      async () => (await video.evaluate((element: HTMLVideoElement) => element.currentSrc)) !== hlsSource,
       'a new preview',
     );
     await expectPlaying();
     await waitUntil(() => world.operator.openLiveStreams === 1, 'one MPEG-TS stream open');
-    const src = await page.getByTestId('live-video').evaluate((video: HTMLVideoElement) => video.src);
-    expect(src.startsWith('blob:')).toBe(true);
+    expect(await video.evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(/^blob:/);
+    expect(await video.evaluate((element: HTMLVideoElement) => [element.volume, element.muted])).toEqual([
+      1,
+      false,
+    ]);
+    expect(await page.getByRole('slider').inputValue()).toBe('1');
   });
 
   it('shows the stream error for a channel the server refuses, and the rest keeps working', async () => {

@@ -22,11 +22,25 @@ export function installProbes(): void {
     firstFrames: [] as Array<{ click: number; ms: number }>,
   };
   Object.assign(window, { __probes: probes });
+  // a video that stays in place is fed a new source (a new media source address) for the next channel
+  const awaitNewSource = (video: HTMLVideoElement, click: number, from: number) => {
+    const oldSource = video.currentSrc;
+    const next = () =>
+      video.requestVideoFrameCallback(() => {
+        // a later click, or five seconds without a new source, ends the wait
+        if (probes.clicks !== click || performance.now() - from > 5000) return;
+        if (video.currentSrc === oldSource || video.currentSrc === '') return next();
+        probes.firstFrames.push({ click, ms: performance.now() - from });
+      });
+    next();
+  };
   document.addEventListener(
     'click',
     () => {
       probes.clicks++;
       probes.lastClick = performance.now();
+      for (const video of document.querySelectorAll('video'))
+        awaitNewSource(video, probes.clicks, probes.lastClick);
     },
     true,
   );

@@ -27,7 +27,8 @@ async function referenceFirstFrame(url: string): Promise<number> {
   if (url.includes('.m3u8')) {
     const hls = new Hls(HLS_SETTINGS);
     hls.on(Hls.Events.MANIFEST_PARSED, () => void video.play().catch(() => {}));
-    hls.loadSource(url);
+    // the same calls in the same order as the application's engine module
+    hls.once(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
     hls.attachMedia(video);
     stop = () => hls.destroy();
   } else {

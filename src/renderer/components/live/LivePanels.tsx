@@ -70,23 +70,15 @@ export function ChannelPanel({ label, header, channels, selectedId, onSelect, re
 
 export interface WatchPanelProps {
   channel: LiveChannel | null;
+  /** Another address (another channel or another live format) starts a fresh preview. */
   streamUrl: string | null;
-  /** A new key starts a fresh preview: another channel or another live format. */
-  previewKey: string | null;
   current: ProgrammeBlock | null;
   next: readonly ProgrammeBlock[];
   listingPending: boolean;
 }
 
 /** The selected channel's preview above its programme listing; the "select a channel" text without one. */
-export function WatchPanel({
-  channel,
-  streamUrl,
-  previewKey,
-  current,
-  next,
-  listingPending,
-}: WatchPanelProps) {
+export function WatchPanel({ channel, streamUrl, current, next, listingPending }: WatchPanelProps) {
   const { t } = useI18n();
   return (
     <section className={styles.watch}>
@@ -94,7 +86,7 @@ export function WatchPanel({
         <p className={styles.select}>{t('liveTV.selectChannel')}</p>
       ) : (
         <>
-          <MiniPreview key={previewKey ?? undefined} url={streamUrl} name={channelName(channel)} />
+          <MiniPreview url={streamUrl} name={channelName(channel)} />
           <ProgrammeListing current={current} next={next} pending={listingPending} />
         </>
       )}

@@ -11,8 +11,8 @@ import { useProgrammeBlocks } from './use-programme-blocks';
 
 /**
  * Everything the preview column shows for the selected channel: its address in the stored live
- * format, its listing read by the screen's own rule, and the preview's identity (the stream id and
- * the format), so that another channel or another format starts a fresh preview.
+ * format (the preview's identity: another channel or another format starts a fresh preview) and its
+ * listing read by the screen's own rule.
  */
 export function useWatchedChannel(
   channel: LiveChannel | null,
@@ -30,7 +30,6 @@ export function useWatchedChannel(
       channel,
       streamUrl:
         creds && streamId !== null ? buildStreamUrl(creds, 'live', streamId, undefined, liveFormat) : null,
-      previewKey: streamId === null ? null : `${streamId}-${liveFormat}`,
       current: programmes.current,
       next: programmes.next,
       listingPending: listing.pending,

@@ -50,7 +50,10 @@ export function volumeGlyph(muted: boolean, volume: number): string {
   return volume < 0.5 ? '🔉' : '🔊';
 }
 
-/** The live preview: the player with its top strip, and sound and full-screen controls on hover. */
+/**
+ * The live preview: the player with its top strip, and sound and full-screen controls on hover. A new
+ * address starts a new preview on the same video element.
+ */
 export function MiniPreview({ url, name }: { url: string | null; name: string }) {
   const { t } = useI18n();
   const area = useRef<HTMLDivElement>(null);
@@ -58,6 +61,24 @@ export function MiniPreview({ url, name }: { url: string | null; name: string })
   const [muted, setMuted] = useState(false);
   const [volume, setVolume] = useState(1);
   const fullScreen = useWindowFullScreen();
+
+  // another address is another preview: it starts with the sound on, at full volume, in the page. The
+  // video element stays, so switching channel costs no new surface to build and lay out.
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setMuted(false);
+    setVolume(1);
+  }
+  const firstUrl = useRef(true);
+  useEffect(() => {
+    if (firstUrl.current) {
+      firstUrl.current = false;
+      return;
+    }
+    player.current?.setVolume(1);
+    if (area.current && document.fullscreenElement === area.current) leaveFullScreen();
+  }, [url]);
 
   useEffect(() => {
     if (!fullScreen) return;

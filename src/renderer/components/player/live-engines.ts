@@ -102,7 +102,9 @@ function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): (
   hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
     if (data.fatal) events.onFailed();
   });
-  hls.loadSource(url);
+  // the playlist is asked for once the video surface is ready: a playlist read before that leaves the
+  // engine idle until its next 100 ms tick, which made the first frame twice as slow as it can be
+  hls.once(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
   hls.attachMedia(video);
   return () => {
     quietly(() => hls.stopLoad());

@@ -1,10 +1,12 @@
+import { memo } from 'react';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { ChannelPanel, LivePanel, PanelTitle, WatchPanel } from '../../components/live/LivePanels';
 import { useI18n } from '../../contexts/I18nContext';
 import styles from './LiveTVPage.module.css';
 import { type CategoryRow, useLiveTVPage } from './useLiveTVPage';
 
-function CategoryColumn({
+// the categories stay as they are while channels are switched: not drawn again for that
+const CategoryColumn = memo(function CategoryColumn({
   categories,
   selectedId,
   hasSelection,
@@ -44,7 +46,7 @@ function CategoryColumn({
       </ul>
     </LivePanel>
   );
-}
+});
 
 /** Live channels by category, with the selected channel's preview and its programme listing. */
 export function LiveTVPage() {
