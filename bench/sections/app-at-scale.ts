@@ -28,8 +28,8 @@ const LONG_WAIT_MS = 10 * 60_000;
 /** Typed into the search field one key at a time, then taken back with Backspace. */
 const QUERIES = ['el faro', 'noche', 'a', 'zzqx', 'MARCA'];
 const KEY_DELAY_MS = 120;
-/** About 14,000 px a second: a fast fling of the wheel, a new row of posters every frame. */
-const FLING_PX_PER_FRAME = 240;
+/** About 7,200 px a second: a brisk fling of the wheel, a new row of posters every other frame. */
+const FLING_PX_PER_FRAME = 120;
 /** For quick looks while working: TEVORA_BENCH_SCROLL_FRAMES stops each scroll after that many frames. */
 const SCROLL_FRAMES = Number(process.env.TEVORA_BENCH_SCROLL_FRAMES) || Infinity;
 
@@ -173,7 +173,8 @@ async function scrollFigure(
 }
 
 async function measureSize(browser: Browser, size: CatalogueSize): Promise<string[]> {
-  const operator: DemoOperator = await startDemoOperator({ size, port: 0 });
+  // photographs, as real services send: the demo's drawings are SVG, drawn on the page's own thread
+  const operator: DemoOperator = await startDemoOperator({ size, port: 0, pictures: 'photo' });
   operator.warm();
   const catalogue = operator.catalogue();
   const counts = [catalogue.live, catalogue.vod, catalogue.series].map((kind) => kind.items().length);

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { splitEpisodeId, type Catalogue } from './catalogue';
 import { send, sendError } from './http-util';
 import { APP_NAME } from './panel';
+import { picturePng } from './photo-pictures';
 import { pictureSvg, type PictureKind } from './pictures';
 import { sportsEventName } from './names';
 
@@ -44,12 +45,16 @@ function pictureLabel(catalogue: Catalogue, folder: string, key: string): [Pictu
   }
 }
 
+/** How pictures are served: drawn (SVG), or posters, backdrops and logos as photographs (PNG). */
+export type PictureStyle = 'drawn' | 'photo';
+
 /** GET /pictures/<folder>/<key>.svg: drawn on request, the same bytes for the same address. */
 export function servePicture(
   req: IncomingMessage,
   res: ServerResponse,
   catalogue: Catalogue,
   path: string,
+  style: PictureStyle = 'drawn',
 ): void {
   const match = /^\/pictures\/([a-z-]+)\/([A-Za-z0-9-]+)\.svg$/.exec(path);
   const found = match && pictureLabel(catalogue, match[1], match[2]);
@@ -57,12 +62,13 @@ export function servePicture(
     sendError(res, 404, 'Not Found');
     return;
   }
-  const body = pictureSvg(found[0], match[2], found[1]);
+  const photo = style === 'photo' ? picturePng(found[0], match[2]) : undefined;
+  const body = photo ?? pictureSvg(found[0], match[2], found[1]);
   const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
   const headers = { 'Cache-Control': 'public, max-age=86400', ETag: etag };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers).end();
     return;
   }
-  send(res, 200, 'image/svg+xml; charset=utf-8', body, headers);
+  send(res, 200, photo ? 'image/png' : 'image/svg+xml; charset=utf-8', body, headers);
 }

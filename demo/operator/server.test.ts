@@ -378,6 +378,21 @@ describe('panel, pictures and sports guide', () => {
     expect((await fetch(`${operator.url}/pictures/poster/42.svg`)).status).toBe(404);
   });
 
+  it('serves posters and backdrops as photographs when asked, the panel logo still drawn', async () => {
+    const photos = await startDemoOperator({ port: 0, pictures: 'photo' });
+    try {
+      const poster = await fetch(String(photos.catalogue().vod.items()[0].record.stream_icon));
+      expect(poster.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await poster.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+      expect(bytes.readUInt32BE(16)).toBe(300);
+      const panel = await (await fetch(photos.panelUrl)).json();
+      expect((await fetch(panel.logo_url)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    } finally {
+      await photos.close();
+    }
+  });
+
   it("lists today's sports events, with the quirks real feeds have", async () => {
     const res = await fetch(operator.sportsUrl);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');

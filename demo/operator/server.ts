@@ -5,7 +5,7 @@ import { faultHits, type FaultSwitches, type RouteKind } from './faults';
 import { CORS_HEADERS, errorPage, send, sendError, sendJson } from './http-util';
 import { loadMedia, serveFile, servePlaylist, serveSegment, streamLive, type MediaFiles } from './media';
 import { panelRecord, type PanelServer } from './panel';
-import { servePicture } from './pictures-route';
+import { type PictureStyle, servePicture } from './pictures-route';
 import { RequestLog, type LoggedRequest } from './request-log';
 import { sportsFeed } from './sports';
 import { isAccount, LIST_ACTIONS, playerApi, type Account, type PlayerApiContext } from './xtream-api';
@@ -22,6 +22,8 @@ export interface DemoOperatorOptions {
   /** Clock in milliseconds since the epoch, for the live timeline, the guide and the sports feed. */
   now?: () => number;
   mediaDir?: string;
+  /** Posters, backdrops and logos as photographs (PNG) instead of drawings (SVG): for benchmarks. */
+  pictures?: PictureStyle;
 }
 
 export type DemoServerName = 'main' | 'alt';
@@ -237,7 +239,7 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
           'Cache-Control': 'no-store',
         });
       case 'pictures':
-        return servePicture(req, res, catalogueOf(server), path);
+        return servePicture(req, res, catalogueOf(server), path, options.pictures);
       case 'media':
         return serveMedia(req, res, server, path);
       default:

@@ -17,9 +17,9 @@ export interface PageBounds {
 /**
  * A message's large lists, which do not travel inside it: each is empty
  * there and follows as binary frames, each frame a 32-bit little-endian tag
- * naming the message and then a run of the list's elements as JSON text
- * joined by commas (what lies between the list's brackets). The frames of
- * one message come in the order of its holes; other messages may come between.
+ * naming the message and then a JSON list of the next run of that list's
+ * elements. The frames of one message come in the order of its holes; other
+ * messages may come between them.
  */
 export interface SplitHeader {
   tag: number;

@@ -367,10 +367,3 @@ export async function scanJsonInSlices(
   while (!scanner.step(sliceBytes)) await new Promise((resolve) => setImmediate(resolve));
   return { node: scanner.result, levels: scanner.levels };
 }
-
-/** Checks a run of list elements a slice at a time; answers the levels of lists and records in them. */
-export async function checkElementsInSlices(bytes: Uint8Array, sliceBytes = 2 * 2 ** 20): Promise<number> {
-  const scanner = new JsonScanner(bytes, { noteDepth: 0, runBytes: Infinity, elements: true });
-  while (!scanner.step(sliceBytes)) await new Promise((resolve) => setImmediate(resolve));
-  return scanner.levels;
-}

@@ -44,10 +44,13 @@ export class SplitJson {
     this.holes.forEach((hole, n) => {
       const at = text.indexOf(JSON.stringify(markers[n]));
       pieces.push(Buffer.from(text.slice(0, at)), OPEN_LIST);
-      hole.runs.forEach((run, k) => {
-        if (k > 0) pieces.push(COMMA);
+      let first = true;
+      for (const run of hole.runs) {
+        if (isBlank(run)) continue;
+        if (!first) pieces.push(COMMA);
         pieces.push(Buffer.from(run.buffer, run.byteOffset, run.byteLength));
-      });
+        first = false;
+      }
       pieces.push(CLOSE_LIST);
       text = text.slice(at + JSON.stringify(markers[n]).length);
     });
@@ -63,11 +66,17 @@ export class SplitJson {
   }
 }
 
+/** A run with no element: a frame of an empty list. */
+function isBlank(run: Uint8Array): boolean {
+  return run.every((byte) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09);
+}
+
 /** Parses runs of element text into one list. */
 export function elementsOf(runs: readonly Uint8Array[]): unknown[] {
   const decoder = new TextDecoder();
   const list: unknown[] = [];
   for (const run of runs) {
+    if (isBlank(run)) continue;
     const elements = JSON.parse(`[${decoder.decode(run)}]`) as unknown[];
     for (let i = 0; i < elements.length; i++) list.push(elements[i]);
   }

@@ -91,8 +91,7 @@ export async function sendCall(
   for (const { list } of lists) {
     for (let from = 0; from < list.length; from += FRAME_ITEMS) {
       await nextTurn();
-      const text = JSON.stringify(list.slice(from, from + FRAME_ITEMS));
-      const run = encoder.encode(text.slice(1, -1));
+      const run = encoder.encode(JSON.stringify(list.slice(from, from + FRAME_ITEMS)));
       const frame = new Uint8Array(FRAME_TAG_BYTES + run.length);
       new DataView(frame.buffer).setUint32(0, tag, true);
       frame.set(run, FRAME_TAG_BYTES);
@@ -104,7 +103,8 @@ export async function sendCall(
 
 interface PendingAnswer {
   message: AnswerMessage;
-  holes: Array<{ path: string[]; frames: number; got: number; list: unknown[] }>;
+  /** Each hole's frames, parsed, joined once all are in. */
+  holes: Array<{ path: string[]; frames: number; got: unknown[][] }>;
   next: number;
   failed: string | null;
 }
@@ -124,7 +124,7 @@ export class SplitAnswerReceiver {
     const split = message.split!;
     const answer: PendingAnswer = {
       message,
-      holes: split.holes.map((hole) => ({ path: hole.path, frames: hole.frames, got: 0, list: [] })),
+      holes: split.holes.map((hole) => ({ path: hole.path, frames: hole.frames, got: [] })),
       next: 0,
       failed: null,
     };
@@ -138,16 +138,16 @@ export class SplitAnswerReceiver {
     const answer = this.pending.get(tag);
     if (!answer) return;
     const hole = answer.holes[answer.next];
-    hole.got++;
+    let elements: unknown = [];
     if (!answer.failed) {
       try {
-        const text = this.decoder.decode(new Uint8Array(data, FRAME_TAG_BYTES));
-        const elements = JSON.parse(`[${text}]`) as unknown[];
-        for (let i = 0; i < elements.length; i++) hole.list.push(elements[i]);
+        elements = JSON.parse(this.decoder.decode(new Uint8Array(data, FRAME_TAG_BYTES)));
+        if (!Array.isArray(elements)) throw new SyntaxError('a frame that is not a list');
       } catch (error) {
         answer.failed = `The back end sent a list that could not be read: ${(error as Error).message}`;
       }
     }
+    hole.got.push(elements as unknown[]);
     this.advance(tag, answer);
   }
 
@@ -159,7 +159,7 @@ export class SplitAnswerReceiver {
   private advance(tag: number, answer: PendingAnswer): void {
     while (
       answer.next < answer.holes.length &&
-      answer.holes[answer.next].got >= answer.holes[answer.next].frames
+      answer.holes[answer.next].got.length >= answer.holes[answer.next].frames
     ) {
       answer.next++;
     }
@@ -171,7 +171,10 @@ export class SplitAnswerReceiver {
       return;
     }
     let root: unknown = message.answer;
-    for (const hole of answer.holes) root = placeList(root, hole.path, hole.list);
+    for (const hole of answer.holes) {
+      const list = hole.got.length === 1 ? hole.got[0] : ([] as unknown[]).concat(...hole.got);
+      root = placeList(root, hole.path, list);
+    }
     this.deliver({ type: 'answer', id: message.id, answer: root as AnswerMessage['answer'] });
   }
 }

@@ -1,8 +1,10 @@
 import { FRAME_TAG_BYTES, SPLIT_CALLS, type SplitHeader } from '../../../shared/web-protocol';
 import { isRecord } from '../../../shared/values';
-import { checkElementsInSlices } from '../../bridge/json-scan';
+import { scanJsonInSlices } from '../../bridge/json-scan';
 import { type Hole, levelsOf, SplitJson, takeSplits } from '../../bridge/split-json';
 
+const OPEN_LIST = 0x5b;
+const CLOSE = Buffer.from(']');
 /** At most this many split calls may be under way on one socket. */
 const MAX_PENDING = 8;
 
@@ -14,9 +16,10 @@ export function splitAnswer(
   const { value, holes } = takeSplits(answer);
   if (holes.length === 0) return { answer, frames: [] };
   const frames: Buffer[] = [];
-  const header = new Uint8Array(FRAME_TAG_BYTES);
-  new DataView(header.buffer).setUint32(0, tag, true);
-  for (const hole of holes) for (const run of hole.runs) frames.push(Buffer.concat([header, run]));
+  const header = Buffer.alloc(FRAME_TAG_BYTES + 1);
+  header.writeUInt32LE(tag, 0);
+  header[FRAME_TAG_BYTES] = OPEN_LIST;
+  for (const hole of holes) for (const run of hole.runs) frames.push(Buffer.concat([header, run, CLOSE]));
   return {
     answer: value,
     split: { tag, holes: holes.map((hole) => ({ path: [...hole.path], frames: hole.runs.length })) },
@@ -82,14 +85,20 @@ export class SplitCallReceiver {
     const call = this.pending.get(tag);
     if (!call) return;
     const hole = call.holes[call.next];
-    const run = data.subarray(FRAME_TAG_BYTES);
-    call.bytes += run.length;
+    const list = data.subarray(FRAME_TAG_BYTES);
+    const at = hole.runs.length;
+    // counted now, checked in turn: the frames of one call come in order
+    hole.runs.push(list);
+    call.bytes += list.length;
     if (call.bytes > this.maxBytes) call.problem ??= 'the split record is too large';
-    hole.runs.push(run);
     call.checked = call.checked.then(async () => {
       if (call.problem) return;
       try {
-        hole.levels = Math.max(hole.levels, await checkElementsInSlices(run));
+        const { node, levels } = await scanJsonInSlices(list, { noteDepth: 1, runBytes: Infinity });
+        if (node.kind !== 'array') throw new SyntaxError('a frame that is not a list');
+        // kept as the elements' text alone, as the store keeps runs
+        hole.runs[at] = list.subarray(node.start + 1, node.end - 1);
+        hole.levels = Math.max(hole.levels, levels - 1);
       } catch (error) {
         call.problem = `the split record is not valid JSON: ${(error as Error).message}`;
       }
