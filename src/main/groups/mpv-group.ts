@@ -32,6 +32,7 @@ export function mpvGroup(host: WindowHost, player: Player): GroupHandlers<'mpv'>
   controller.setEventCallback((event) => {
     recorder.observe(event);
     pushToWindows(host.windows(), event);
+    if (event.event === 'exit') stack.mpvExited();
   });
 
   return {

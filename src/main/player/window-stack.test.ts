@@ -379,6 +379,22 @@ describe('closing', () => {
     expect(t.host.count(t.main, 'show')).toBe(shows + 1);
   });
 
+  it('goes when its mpv ends on its own, with no page there to ask, but not while mpv is still starting', async () => {
+    const t = setup();
+    t.controller.holdLaunches = true;
+    const opening = t.open();
+    t.stack.mpvExited();
+    expect(t.stack.isOpen()).toBe(true);
+    t.controller.releaseLaunch();
+    await expect(opening).resolves.toEqual({ ok: true });
+
+    t.stack.mpvExited();
+
+    expect(t.stack.isOpen()).toBe(false);
+    expect(t.host.windows()).toEqual([t.main]);
+    expect(t.main.isVisible()).toBe(true);
+  });
+
   it('lets no timer touch a window after it was destroyed', async () => {
     const t = setup();
     await t.open();

@@ -107,6 +107,8 @@ class OpenStack {
   mpvWindow: WindowHandle | null = null;
   /** Once set, nothing of this stack acts again: a late event or timer finds it ended. */
   ended = false;
+  /** Set once its mpv started; only then may mpv's exit end it. */
+  playing = false;
   /** Where mpv's picture is now; docked under it, the controls bar follows its width. */
   picture: Rect = FALLBACK_RECT;
   private poll: ReturnType<typeof setInterval> | null = null;
@@ -335,6 +337,7 @@ export class PlayerWindowStack {
       return { ok: false, error: launched.error };
     }
 
+    stack.playing = true;
     stack.startPoll();
     stack.loadOverlay();
     stack.showAll();
@@ -344,5 +347,13 @@ export class PlayerWindowStack {
   closePlayerWindow(): void {
     this.current?.end('stopped');
     this.current = null;
+  }
+
+  /**
+   * The current mpv ended on its own (end of file, a crash, killed): its
+   * player goes even when no page is there to hear of it and ask.
+   */
+  mpvExited(): void {
+    if (this.current?.playing) this.closePlayerWindow();
   }
 }
