@@ -78,17 +78,17 @@ async function expectWaiting(what: string): Promise<void> {
 }
 
 async function chooseFormat(label: 'MPEG-TS' | 'HLS (m3u8)') {
-  const selected = await page.getByTestId('live-video').elementHandle();
+  const extension = label === 'MPEG-TS' ? 'ts' : 'm3u8';
   world.operator.clearRequests();
   await page.getByRole('button', { name: 'Configuración' }).click();
   await page.getByRole('button', { name: label }).click();
   await page.keyboard.press('Escape');
+  // the preview keeps its video element across a restart: the restart shows as a request in the new format,
+  // and once it is seen no late request is taken for the next channel's
   await waitUntil(
-    async () => !(await page.getByTestId('live-video').evaluate((video, old) => video === old, selected)),
-    'a new preview',
+    () => world.operator.requests.some((r) => STREAM_PATH.exec(r.path)?.[2] === extension),
+    'the restarted preview to ask for its stream in the new format',
   );
-  // the restarted preview has asked for its stream, so no late request is taken for the next one's
-  await askedStream('the restarted preview to ask for its stream');
 }
 
 /** What the engines hold in the page right now. */
