@@ -125,7 +125,8 @@ const openSettings = async () => {
 };
 const closeMenus = () => page.mouse.click(640, 500);
 
-describe.skipIf(suite.skip)('an evening in front of the application', () => {
+// one step waits on several screens in turn: a loaded machine may need more than one default test time
+describe.skipIf(suite.skip)('an evening in front of the application', { timeout: 90_000 }, () => {
   beforeAll(async () => {
     suite.requireParts();
     work = mkdtempSync(join(tmpdir(), 'tevora-evening-'));
