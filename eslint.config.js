@@ -98,11 +98,6 @@ export default tseslint.config(
     },
   },
   {
-    // shown, not yet refused, in the page: its screens are being built on these seams now
-    files: ['src/renderer/**'],
-    rules: { '@typescript-eslint/no-floating-promises': 'warn' },
-  },
-  {
     // the one module that drives the in-page live engines
     files: ['src/renderer/components/player/live-engines.ts'],
     rules: forbid(NO.node, NO.backEnd, NO.preload, NO.electron, NO.web, NO.koffi),

@@ -42,7 +42,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     const asked = generation.current;
-    (async () => {
+    // every failure is handled inside: nothing is left for a caller to hear
+    void (async () => {
       try {
         const stored = await catalogue.getCredentials();
         const storedId = await api.store.get('activeDnsId');

@@ -128,7 +128,9 @@ describe('PIN prompt', () => {
     const { dialog } = await openPrompt();
     fireEvent.click(dialog);
     expect(screen.getByRole('dialog')).toBe(dialog);
-    act(() => cancel(dialog));
+    act(() => {
+      cancel(dialog);
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(screen.getByLabelText('answer').textContent).toBe('false'));
     expect(screen.getByLabelText('session').textContent).toBe('locked');

@@ -128,7 +128,8 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
 
   const chooseTrack = useCallback(
     (send: Promise<unknown>) => {
-      send.catch(ignore).then(() => {
+      // a refused choice still closes the menu and re-reads what mpv kept
+      void send.catch(ignore).then(() => {
         if (!active.current) return;
         rereads.current.push(...TRACK_REREADS_MS.map((delay) => setTimeout(readTracksNow, delay)));
         dispatch({ type: 'menu', open: false });
