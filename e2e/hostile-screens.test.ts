@@ -11,10 +11,23 @@ import {
   startWorld,
 } from '../test/helpers/app-under-test';
 import { type HostileOperator, startHostileOperator } from '../test/helpers/hostile-operator';
-import { HOSTILE_IDS, MARKUP, hostileAnswer, hostilePanel } from '../test/helpers/hostile-records';
+import {
+  HOSTILE_IDS,
+  MARKUP,
+  RIGHT_TO_LEFT_CHANNEL,
+  SPOOFED_FILM,
+  hostileAnswer,
+  hostilePanel,
+} from '../test/helpers/hostile-records';
 import { sendJson } from '../test/helpers/recording-server';
 import { WAIT_LIMIT_MS } from '../test/helpers/wait-until';
-import { type Misdeeds, unsafeAddresses, watchMisdeeds, windowShows } from '../test/helpers/window-checks';
+import {
+  type Misdeeds,
+  invisibleInText,
+  unsafeAddresses,
+  watchMisdeeds,
+  windowShows,
+} from '../test/helpers/window-checks';
 
 // a loaded machine (the whole suite at once) takes its time; a poll ends as soon as it holds
 const SOON = { timeout: WAIT_LIMIT_MS };
@@ -71,6 +84,7 @@ async function expectSound(where: string) {
     shows: where === 'sign-in' ? 'setup' : 'shell',
   });
   expect.soft({ where, unsafe: await unsafeAddresses(page) }).toEqual({ where, unsafe: [] });
+  expect.soft({ where, invisible: await invisibleInText(page) }).toEqual({ where, invisible: [] });
   expect.soft({ where, ran: await misdeeds.ran() }).toEqual({ where, ran: false });
   expect
     .soft({
@@ -138,6 +152,37 @@ describe('screens fed by a hostile server', () => {
       await expectSound(route);
     }
   }, 120_000);
+
+  it('names with controls, direction overrides and joiners show as their letters, Arabic still right to left', async () => {
+    await page.goto(app.urlOf(`/movies/${SPOOFED_FILM.id}`));
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).innerText(), SOON)
+      .toBe(SPOOFED_FILM.shown);
+    await expectSound('a disguised film name');
+
+    await page.goto(app.urlOf(`/category/movie/1/${path('Cine')}`));
+    await expect
+      .poll(() => page.getByText(SPOOFED_FILM.shown, { exact: true }).count(), SOON)
+      .toBeGreaterThan(0);
+    await expectSound('a disguised film name on its card');
+
+    await page.goto(app.urlOf('/live'));
+    const channel = page.getByText(RIGHT_TO_LEFT_CHANNEL.shown, { exact: true });
+    await channel.first().waitFor();
+    // the browser still lays the name out right to left, by its letters alone
+    const direction = await channel.first().evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const [first] = Array.from(range.getClientRects());
+      const letter = document.createRange();
+      const text = element.firstChild!;
+      letter.setStart(text, 0);
+      letter.setEnd(text, 1);
+      return letter.getBoundingClientRect().right > first.left + first.width / 2 ? 'rtl' : 'ltr';
+    });
+    expect(direction).toBe('rtl');
+    await expectSound('an Arabic channel name');
+  }, 60_000);
 
   it('a series whose seasons and episodes disagree: every season tab opens, every episode plays as one address', async () => {
     await page.goto(app.urlOf('/series/101'));

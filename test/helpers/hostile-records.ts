@@ -23,6 +23,19 @@ export const BAD_PICTURES = [
 
 export const hostileName = (label: string) => `${MARKUP}${label}${CONTROLS}`;
 
+/** A film name that a right-to-left override, an isolate and a joiner disguise, and what a screen shows of it. */
+export const SPOOFED_FILM = {
+  id: 106,
+  sent: 'Cine \u202Eoesrever\u202C \u2066aislado\u2069 Net\u200Dflix\u0007',
+  shown: 'Cine oesrever aislado Netflix',
+};
+/** A channel in Arabic script behind an override: its letters stay, and still read right to left. */
+export const RIGHT_TO_LEFT_CHANNEL = {
+  id: 107,
+  sent: '\u202Bقناة الأخبار\u202C\u200F',
+  shown: 'قناة الأخبار',
+};
+
 const picture = (i: number) => BAD_PICTURES[i % BAD_PICTURES.length];
 
 const categories = (kind: string) => [
@@ -62,8 +75,8 @@ export const HOSTILE_EXTENSIONS: unknown[] = [
   'm3u8',
 ];
 
-const liveStreams = () =>
-  HOSTILE_IDS.map((id, i) => ({
+const liveStreams = () => [
+  ...HOSTILE_IDS.map((id, i) => ({
     num: i,
     name: i % 3 === 0 ? hostileName(`Canal ${i}`) : i % 3 === 1 ? ['lista'] : null,
     stream_type: 'live',
@@ -72,10 +85,18 @@ const liveStreams = () =>
     epg_channel_id: { x: 1 },
     category_id: i % 2 === 0 ? '1' : [1, 2],
     tv_archive: 'sí',
-  }));
+  })),
+  {
+    num: HOSTILE_IDS.length,
+    name: RIGHT_TO_LEFT_CHANNEL.sent,
+    stream_type: 'live',
+    stream_id: RIGHT_TO_LEFT_CHANNEL.id,
+    category_id: '1',
+  },
+];
 
-const films = () =>
-  HOSTILE_IDS.map((id, i) => ({
+const films = () => [
+  ...HOSTILE_IDS.map((id, i) => ({
     num: i,
     name: i % 4 === 3 ? { name: 'record' } : hostileName(`Película ${i}`),
     stream_type: 'movie',
@@ -86,7 +107,17 @@ const films = () =>
     added: 'ayer',
     category_id: i % 2 === 0 ? '1' : null,
     container_extension: HOSTILE_EXTENSIONS[i % HOSTILE_EXTENSIONS.length],
-  }));
+  })),
+  {
+    num: HOSTILE_IDS.length,
+    name: SPOOFED_FILM.sent,
+    stream_type: 'movie',
+    stream_id: SPOOFED_FILM.id,
+    rating: '6',
+    category_id: '1',
+    container_extension: 'mp4',
+  },
+];
 
 const series = () =>
   HOSTILE_IDS.map((id, i) => ({

@@ -44,6 +44,30 @@ export async function unsafeAddresses(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Every piece of text on the screen (what it shows, its tooltips and labels, the window title) that
+ * still holds a control character, a direction override, embedding, isolate or mark, or a joiner
+ * between Latin letters; each with the character's code, so a failure says which one got through.
+ */
+export async function invisibleInText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const invisible =
+      // eslint-disable-next-line no-control-regex -- the controls are what it looks for
+      /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]|(?<=[A-Za-z])[\u200C\u200D]/u;
+    const texts = [document.title, document.body.innerText];
+    for (const element of Array.from(document.querySelectorAll('[title],[alt],[aria-label],[placeholder]'))) {
+      for (const name of ['title', 'alt', 'aria-label', 'placeholder'])
+        texts.push(element.getAttribute(name) ?? '');
+    }
+    return texts.flatMap((text) => {
+      const at = text.search(invisible);
+      if (at < 0) return [];
+      const code = text.codePointAt(at)!.toString(16).toUpperCase().padStart(4, '0');
+      return [`U+${code} in "${text.slice(Math.max(0, at - 30), at + 10)}"`];
+    });
+  });
+}
+
 /** What a page did that it never should: dialogs, script run from data, requests to local or script addresses. */
 export interface Misdeeds {
   dialogs: string[];

@@ -8,6 +8,7 @@ import { usePlayerState } from '../components/player/use-player-state';
 import '../components/player/player.css';
 import { useI18n } from '../contexts/I18nContext';
 import { useServices } from '../contexts/ServicesContext';
+import { screenTextOf } from '../services/read-fields';
 
 // the controls window lies over mpv's: wherever the page draws nothing, the video shows through
 function useTransparentWindow() {
@@ -63,7 +64,7 @@ export function PlayerPage() {
       {state.loading && <Spinner text={t('player.loadingStream')} />}
       <div className="player-chrome player-chrome-top">
         <PlayerTopBar
-          title={state.stream.title}
+          title={screenTextOf(state.stream.title)}
           live={live}
           tracksLabel={tracksLabel}
           menuOpen={state.menuOpen}

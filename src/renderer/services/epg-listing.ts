@@ -1,6 +1,6 @@
 /** Short programme guide answers: where the listing sits, and which field variant holds what. */
 import { decodeText } from './decode-text';
-import { isRecord } from './read-fields';
+import { isRecord, screenText } from './read-fields';
 
 /** One listing entry as the server sent it. */
 export type EpgEntry = Record<string, unknown>;
@@ -49,8 +49,8 @@ export interface ProgramData {
 export function getProgramData(entry: unknown): ProgramData | null {
   if (!isRecord(entry)) return null;
   return {
-    title: decodeText(firstPresent(entry, TITLE_FIELDS)),
-    description: decodeText(firstPresent(entry, DESCRIPTION_FIELDS)),
+    title: screenText(decodeText(firstPresent(entry, TITLE_FIELDS))),
+    description: screenText(decodeText(firstPresent(entry, DESCRIPTION_FIELDS))),
     start: firstPresent(entry, START_FIELDS),
     stop: firstPresent(entry, STOP_FIELDS),
   };

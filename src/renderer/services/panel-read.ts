@@ -1,6 +1,6 @@
 import type { DnsEntry, PanelIcon } from '../../shared/types';
 import { isRecord } from '../../shared/values';
-import { pictureOf, textOf } from './read-fields';
+import { pictureOf, screenTextOf, textOf } from './read-fields';
 
 /** A server choice as the sign-in screen lists it, with the panel's own entry kept for the session. */
 export interface ServerChoice {
@@ -14,7 +14,7 @@ export function readServerChoices(dns: unknown): ServerChoice[] {
   if (!Array.isArray(dns)) return [];
   return dns.filter(isRecord).map((entry) => {
     const url = textOf(entry.url);
-    return { name: textOf(entry.name) || url, url, entry: entry as DnsEntry };
+    return { name: screenTextOf(entry.name) || url, url, entry: entry as DnsEntry };
   });
 }
 
@@ -32,6 +32,8 @@ export function readShortcutIcons(icons: readonly PanelIcon[] | unknown): Shortc
   return icons.filter(isRecord).flatMap((icon) => {
     const slot = textOf(icon.slot);
     if (slot === '') return [];
-    return [{ slot, label: textOf(icon.label), iconUrl: pictureOf(icon.icon_url), type: textOf(icon.type) }];
+    return [
+      { slot, label: screenTextOf(icon.label), iconUrl: pictureOf(icon.icon_url), type: textOf(icon.type) },
+    ];
   });
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   firstAddress,
   firstPicture,
+  firstScreenText,
   firstText,
   idOf,
   isRecord,
@@ -9,6 +10,8 @@ import {
   numberOf,
   pictureOf,
   recordOf,
+  screenText,
+  screenTextOf,
   textOf,
   webAddressOf,
 } from './read-fields';
@@ -126,5 +129,41 @@ describe('addresses from outside data', () => {
       'http://img.example/b.jpg',
     );
     expect(firstPicture('javascript:x', ['http://a'])).toBe('');
+  });
+});
+
+describe('names as the screen shows them', () => {
+  // regression: a right-to-left override in a channel name turned the rest of its card backwards
+  it.each<[string, string, string]>([
+    ['a right-to-left override', 'Canal \u202Eabc', 'Canal abc'],
+    ['an override closed again', 'X\u202Dy\u202Cz', 'Xyz'],
+    ['embeddings', '\u202AA\u202BB\u202C', 'AB'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['direction marks', 'a\u200Eb\u200Fc\u061Cd', 'abcd'],
+    ['a NUL, a bell and an escape', 'a\u0000b\u0007c\u001B[31m', 'abc[31m'],
+    ['DEL and C1 controls', 'a\u007Fb\u0080c\u009Bd', 'abcd'],
+    ['line breaks and tabs', 'Uno\nDos\r\nTres\tCuatro\u0085Cinco', 'Uno Dos  Tres Cuatro Cinco'],
+    ['zero-width blanks and a byte-order mark', '\uFEFFNet\u200Bfl\u2060ix', 'Netflix'],
+    ['a joiner between Latin letters', 'Net\u200Dfl\u200Cix', 'Netflix'],
+    ['a joiner between digits or at an end', '1\u200D2\u200D', '12'],
+    ['Arabic as it stands', 'قناة الجزيرة', 'قناة الجزيرة'],
+    ['Hebrew with a number', 'ערוץ 11', 'ערוץ 11'],
+    ['Persian with its non-joiner', 'می\u200Cخواهم', 'می\u200Cخواهم'],
+    ['Devanagari with a joiner', 'क्\u200Dष', 'क्\u200Dष'],
+    ['an emoji family', '👨\u200D👩\u200D👧', '👨\u200D👩\u200D👧'],
+    ['a flag sequence with its selector', '🏳\uFE0F\u200D🌈', '🏳\uFE0F\u200D🌈'],
+    ['markup, which the screen shows as text', '<b>Hola</b> & <script>', '<b>Hola</b> & <script>'],
+    ['ordinary blanks and accents', '  Acción  en vivo ', '  Acción  en vivo '],
+  ])('%s', (_, raw, shown) => {
+    expect(screenText(raw)).toBe(shown);
+    expect(screenTextOf(raw)).toBe(shown);
+  });
+
+  it('reads any value as screen text, and passes over values with nothing left to show', () => {
+    expect(screenTextOf(null)).toBe('');
+    expect(screenTextOf(7)).toBe('7');
+    expect(screenTextOf(['\u202Ex'])).toBe('');
+    expect(firstScreenText('\u202E\u200B', '\u0000 ', 'Cine\u202E')).toBe('Cine');
+    expect(firstScreenText(undefined, {})).toBe('');
   });
 });

@@ -77,3 +77,39 @@ export function webAddressOf(value: unknown): string {
   const text = textOf(value).trim();
   return /^https?:\/\/[^\s/\\]/i.test(text) ? text : '';
 }
+
+// Characters that change how the text around them is laid out or read, and carry nothing to see:
+// C0 and C1 controls, bidirectional marks, embeddings, overrides and isolates, zero-width blanks
+// and invisible operators. Plain right-to-left letters are not among them.
+/* eslint-disable no-control-regex -- the controls are what these look for */
+const INVISIBLE = /[\u0000-\u001F\u007F-\u009F\u061C\u200B-\u200F\u2028-\u202E\u2060-\u206F\uFEFF]/u;
+const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]/gu;
+const DROPPED =
+  /[\u0000-\u001F\u007F-\u009F\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/gu;
+/* eslint-enable no-control-regex */
+// Joiners shape emoji sequences and Arabic or Indic words; between Latin, Greek or Cyrillic letters,
+// digits or blanks they only make one name look like another, so only there they go.
+const IDLE_JOINERS =
+  /(?<![\p{L}\p{M}\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F])[\u200C\u200D]|[\u200C\u200D](?![\p{L}\p{M}\p{Extended_Pictographic}])|(?<=[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}])[\u200C\u200D]|[\u200C\u200D](?=[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}])/gu;
+
+/**
+ * A server's text as the screen may show it: line breaks and tabs become blanks, and the invisible
+ * characters that reorder or disguise what follows them (a right-to-left override turning the rest
+ * of a card backwards) are taken out. Everything else stays as it was sent.
+ */
+export function screenText(text: string): string {
+  if (!INVISIBLE.test(text)) return text;
+  return text.replace(LINE_BREAKS, ' ').replace(IDLE_JOINERS, '').replace(DROPPED, '');
+}
+
+/** `textOf`, made fit for the screen. */
+export const screenTextOf = (value: unknown): string => screenText(textOf(value));
+
+/** The first value whose screen text has something other than blanks in it; else empty text. */
+export function firstScreenText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = screenTextOf(value);
+    if (text.trim() !== '') return text;
+  }
+  return '';
+}

@@ -1,5 +1,5 @@
 import type { ContentType } from '../../../shared/types';
-import { textOf, type JsonRecord } from '../../services/read-fields';
+import { screenTextOf, textOf, type JsonRecord } from '../../services/read-fields';
 import { HeroBanner } from '../cards/HeroBanner/HeroBanner';
 import { PosterRow, ROW_HEIGHT } from '../cards/PosterRow';
 import { LoadingSpinner } from '../common/LoadingSpinner';
@@ -55,7 +55,7 @@ export function CatalogueList({
             {list.groups.map(({ category, items }, index) => (
               <LazyRow key={`${index}:${textOf(category.category_id)}`} estimatedHeight={ROW_HEIGHT.portrait}>
                 <PosterRow
-                  title={textOf(category.category_name)}
+                  title={screenTextOf(category.category_name)}
                   items={items}
                   type={type}
                   onPlay={cardPlay}

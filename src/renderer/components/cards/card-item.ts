@@ -1,6 +1,6 @@
 /** What a card reads from a catalogue record, whatever JSON the server put in each field. */
 import type { ContentType } from '../../../shared/types';
-import { firstPicture, textOf } from '../../services/read-fields';
+import { firstPicture, screenTextOf } from '../../services/read-fields';
 
 export type CardItem = Readonly<Record<string, unknown>>;
 
@@ -33,7 +33,7 @@ export function favoriteId(id: unknown): number | null {
 }
 
 export function itemName(item: CardItem): string {
-  return textOf(item.name);
+  return screenTextOf(item.name);
 }
 
 /** The poster or logo: `stream_icon`, else `cover`. */

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '../../contexts/AuthContext';
 import { useServices } from '../../contexts/ServicesContext';
 import { usePlayStream } from '../../services/play-stream';
-import { type JsonRecord, textOf } from '../../services/read-fields';
+import { type JsonRecord, screenTextOf, textOf } from '../../services/read-fields';
 import { itemId } from './card-item';
 
 export interface BrowseActions {
@@ -36,7 +36,7 @@ export function useBrowseActions(): BrowseActions {
       const id = itemId(item);
       if (!creds || id === null) return;
       const extension = kind === 'movie' ? textOf(item.container_extension) || 'mp4' : '';
-      playStream(catalogue.buildStreamUrl(creds, kind, id, extension), textOf(item.name), kind);
+      playStream(catalogue.buildStreamUrl(creds, kind, id, extension), screenTextOf(item.name), kind);
     },
     [creds, catalogue, playStream],
   );

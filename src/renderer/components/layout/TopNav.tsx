@@ -6,7 +6,7 @@ import { useLibrarySelector, useLibraryActions } from '../../contexts/LibraryCon
 import { useActiveIcons, usePanel } from '../../contexts/PanelContext';
 import type { TranslationKey } from '../../i18n/translate';
 import { readShortcutIcons } from '../../services/panel-read';
-import { pictureOf, textOf } from '../../services/read-fields';
+import { pictureOf, screenTextOf } from '../../services/read-fields';
 import { IconButton } from '../common/IconButton';
 import { AccountMenu } from './AccountMenu';
 import { iconGlyph, shortBrandName } from './nav-branding';
@@ -48,12 +48,12 @@ export function TopNav() {
       data-testid="top-nav"
       data-scrolled={scrolled || undefined}
     >
-      <Link to="/" className={styles.brand} aria-label={textOf(config.app_name) || 'Tevora'}>
+      <Link to="/" className={styles.brand} aria-label={screenTextOf(config.app_name) || 'Tevora'}>
         {logoUrl !== '' && logoFailed !== logoUrl ? (
           <img
             className={styles.logo}
             src={logoUrl}
-            alt={textOf(config.app_name)}
+            alt={screenTextOf(config.app_name)}
             onError={() => setLogoFailed(logoUrl)}
           />
         ) : (

@@ -1,9 +1,9 @@
 import { PANEL_DEFAULTS } from '../../services/panel-branding';
-import { textOf } from '../../services/read-fields';
+import { screenTextOf } from '../../services/read-fields';
 
 /** The bar's short name: the panel's name in capitals, cut to four characters; the default name when empty. */
 export function shortBrandName(appName: unknown): string {
-  const name = textOf(appName) || PANEL_DEFAULTS.app_name;
+  const name = screenTextOf(appName) || PANEL_DEFAULTS.app_name;
   return Array.from(name.toUpperCase()).slice(0, 4).join('');
 }
 

@@ -2,7 +2,7 @@
 import { isRecord } from '../../../shared/values';
 import type { Id } from '../../../shared/types';
 import type { CatalogueCategory, LiveChannel } from '../../services/library-state';
-import { pictureOf, textOf } from '../../services/read-fields';
+import { pictureOf, screenTextOf } from '../../services/read-fields';
 
 export const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
@@ -11,12 +11,12 @@ export function recordsOf<T extends object>(list: readonly unknown[]): T[] {
   return list.filter(isRecord) as T[];
 }
 
-export const channelName = (channel: LiveChannel): string => textOf(channel.name);
+export const channelName = (channel: LiveChannel): string => screenTextOf(channel.name);
 
 /** The logo address, or the empty text for none. */
 export const channelLogo = (channel: LiveChannel): string => pictureOf(channel.stream_icon);
 
-export const categoryName = (category: CatalogueCategory): string => textOf(category.category_name);
+export const categoryName = (category: CatalogueCategory): string => screenTextOf(category.category_name);
 
 /** The channels of each category id, in catalogue order; ids are kept exactly as received. */
 export function groupByCategory(channels: readonly LiveChannel[]): Map<unknown, LiveChannel[]> {

@@ -1,5 +1,5 @@
 import type { Id } from '../../../shared/types';
-import { idOf, isRecord, textOf } from '../../services/read-fields';
+import { idOf, isRecord, screenTextOf } from '../../services/read-fields';
 
 /** One entry of mpv's `track-list`, as far as the overlay reads it. */
 export interface Track {
@@ -44,7 +44,7 @@ export function progressPercent(position: number, duration: number): number {
   return duration > 0 ? (position / duration) * 100 : 0;
 }
 
-const text = (value: unknown): string | undefined => textOf(value) || undefined;
+const text = (value: unknown): string | undefined => screenTextOf(value) || undefined;
 
 /** Keeps the track records of an answer that is a list; anything else is not a track list. */
 export function readTracks(answer: unknown): Track[] | null {

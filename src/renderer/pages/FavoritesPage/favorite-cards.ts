@@ -1,5 +1,5 @@
 import type { FavoriteEntry } from '../../../shared/types';
-import { isRecord, textOf } from '../../services/read-fields';
+import { isRecord, screenTextOf, textOf } from '../../services/read-fields';
 
 /** The few fields of a catalogue item that a favourite's card needs from the library. */
 export interface KnownItem {
@@ -38,7 +38,7 @@ export function favoriteCard(entry: FavoriteEntry, known: KnownItem | undefined)
   const card: FavoriteCard = {
     stream_id: entry.id,
     series_id: entry.id,
-    name: textOf(entry.name),
+    name: screenTextOf(entry.name),
     stream_icon: icon,
     cover: icon,
   };

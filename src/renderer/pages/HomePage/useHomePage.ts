@@ -4,7 +4,7 @@ import { useFavorites } from '../../contexts/FavoritesContext';
 import { useI18n } from '../../contexts/I18nContext';
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
 import { useParental } from '../../contexts/ParentalContext';
-import { textOf } from '../../services/read-fields';
+import { screenTextOf } from '../../services/read-fields';
 import { useBrowseActions } from '../../components/cards/use-browse-actions';
 import {
   blockedCategorySet,
@@ -120,7 +120,7 @@ export function useHomePage(): HomePageState {
       },
       ...filmRows.map(({ category, items }, index): HomeRow => ({
         key: `film-category-${index}`,
-        title: `🎬 ${textOf(category.category_name)}`,
+        title: `🎬 ${screenTextOf(category.category_name)}`,
         items,
         type: 'movie',
         onPlay: openFilm,
@@ -136,7 +136,7 @@ export function useHomePage(): HomePageState {
       },
       ...seriesRows.map(({ category, items }, index): HomeRow => ({
         key: `series-category-${index}`,
-        title: `🎭 ${textOf(category.category_name)}`,
+        title: `🎭 ${screenTextOf(category.category_name)}`,
         items,
         type: 'series',
         onDetail: openSeries,

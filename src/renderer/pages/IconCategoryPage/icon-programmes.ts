@@ -2,6 +2,7 @@
 import { isRecord } from '../../../shared/values';
 import type { ProgrammeBlock } from '../../components/live/ProgrammeListing';
 import { decodeText } from '../../services/decode-text';
+import { screenText } from '../../services/read-fields';
 import {
   createClockFormatter,
   readIsoDateTime,
@@ -45,8 +46,8 @@ export function iconProgrammeBlock(entry: unknown, isCurrent: boolean): Programm
   const block: ProgrammeBlock = {
     start: fmtTime(start),
     stop: fmtTime(stop),
-    title: decodeText(entry.title),
+    title: screenText(decodeText(entry.title)),
   };
-  if (isCurrent && present(entry.description)) block.description = decodeText(entry.description);
+  if (isCurrent && present(entry.description)) block.description = screenText(decodeText(entry.description));
   return block;
 }

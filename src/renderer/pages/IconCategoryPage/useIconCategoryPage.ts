@@ -5,7 +5,7 @@ import type { FilmItem, LiveChannel, SeriesItem } from '../../services/library-s
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
 import { useActiveIcons } from '../../contexts/PanelContext';
 import { useParental } from '../../contexts/ParentalContext';
-import { pictureOf } from '../../services/read-fields';
+import { pictureOf, screenTextOf } from '../../services/read-fields';
 import { iconProgrammeBlock } from './icon-programmes';
 import { categoryNames, findIcon, iconKind, mixedList, wantedIds } from './icon-view';
 
@@ -70,7 +70,7 @@ export function useIconCategoryPage() {
   return {
     icon,
     kind,
-    label: typeof icon?.label === 'string' ? icon.label : '',
+    label: screenTextOf(icon?.label),
     picture: pictureOf(icon?.icon_url),
     // live: nothing to show until the first channels are known; grid: the mixed list is empty
     liveWaiting: loading && liveStreams.length === 0,

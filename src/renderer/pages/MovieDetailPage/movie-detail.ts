@@ -1,6 +1,13 @@
 import type { DetailValues } from '../../components/detail/detail-values';
 import { firstRating, runningMinutes, yearText } from '../../services/media-values';
-import { firstAddress, firstPicture, firstText, pictureOf, recordOf } from '../../services/read-fields';
+import {
+  firstAddress,
+  firstPicture,
+  firstScreenText,
+  firstText,
+  pictureOf,
+  recordOf,
+} from '../../services/read-fields';
 
 /** What the film screen shows, each value chosen from the detail record, then the catalogue item. */
 export interface MovieDetailView extends DetailValues {
@@ -23,18 +30,18 @@ export function movieDetailView(detail: unknown, catalogueItem: unknown): MovieD
   const item = recordOf(catalogueItem);
   const poster = firstPicture(info.cover_big, info.movie_image, item.stream_icon);
   return {
-    title: firstText(info.name, item.name) || UNTITLED_FILM,
-    plot: firstText(info.plot, info.description),
+    title: firstScreenText(info.name, item.name) || UNTITLED_FILM,
+    plot: firstScreenText(info.plot, info.description),
     poster,
     backdrop: pictureOf(firstAddress(info.backdrop_path)) || poster,
     rating: firstRating(info.rating, info.rating_kinopoisk, item.rating),
     // the Xtream field names this date in three spellings; panels use each of them
     year: yearText(info.releasedate, info.release_date, info.releaseDate),
     minutes: runningMinutes(info.duration) ?? runningMinutes(info.episode_run_time),
-    genre: firstText(info.genre),
-    cast: firstText(info.cast, info.actors),
-    director: firstText(info.director),
-    country: firstText(info.country),
+    genre: firstScreenText(info.genre),
+    cast: firstScreenText(info.cast, info.actors),
+    director: firstScreenText(info.director),
+    country: firstScreenText(info.country),
     extension: firstText(movieData.container_extension, item.container_extension) || 'mp4',
   };
 }

@@ -5,7 +5,7 @@ import { useAuth } from '../../contexts/AuthContext';
 import { useLibrary } from '../../contexts/LibraryContext';
 import { useServices } from '../../contexts/ServicesContext';
 import { usePlayStream } from '../../services/play-stream';
-import { firstText, type JsonRecord } from '../../services/read-fields';
+import { firstScreenText, firstText, type JsonRecord } from '../../services/read-fields';
 import { buildNameIndex, type KindResults, searchNames, searchTextOf } from './search-index';
 
 export interface SearchSection {
@@ -103,7 +103,7 @@ export function useSearchPage(): SearchPageState {
       const id = firstText(item.stream_id);
       if (id === '') return;
       const extension = type === 'movie' ? firstText(item.container_extension) : '';
-      playStream(catalogue.buildStreamUrl(creds, type, id, extension), firstText(item.name), type);
+      playStream(catalogue.buildStreamUrl(creds, type, id, extension), firstScreenText(item.name), type);
     },
     [catalogue, creds, playStream],
   );

@@ -3,6 +3,7 @@ import { firstRating, minutesOfSeconds, yearText } from '../../services/media-va
 import {
   firstAddress,
   firstPicture,
+  firstScreenText,
   firstText,
   isRecord,
   listOf,
@@ -46,9 +47,9 @@ function episodeView(value: unknown, index: number): EpisodeView | null {
     key: `${index}:${id}`,
     id,
     number,
-    title: firstText(value.title) || `E${number}`,
+    title: firstScreenText(value.title) || `E${number}`,
     still: pictureOf(info.movie_image),
-    plot: firstText(info.plot),
+    plot: firstScreenText(info.plot),
     minutes: minutesOfSeconds(info.duration_secs),
     extension: firstText(value.container_extension) || 'mp4',
   };
@@ -91,15 +92,15 @@ export function seriesDetailView(detail: unknown): SeriesDetailView | null {
   const info = recordOf(detail.info);
   const poster = firstPicture(info.cover, info.cover_big);
   return {
-    title: firstText(info.name),
-    plot: firstText(info.plot, info.description),
+    title: firstScreenText(info.name),
+    plot: firstScreenText(info.plot, info.description),
     poster,
     backdrop: pictureOf(firstAddress(info.backdrop_path)) || poster,
     rating: firstRating(info.rating),
     year: yearText(info.releaseDate, info.release_date, info.releasedate),
-    genre: firstText(info.genre),
-    cast: firstText(info.cast),
-    director: firstText(info.director),
+    genre: firstScreenText(info.genre),
+    cast: firstScreenText(info.cast),
+    director: firstScreenText(info.director),
     seasons: seasonsOf(detail.episodes),
   };
 }

@@ -5,7 +5,7 @@ import { useI18n } from '../../contexts/I18nContext';
 import { usePanel } from '../../contexts/PanelContext';
 import { useServices } from '../../contexts/ServicesContext';
 import { readServerChoices } from '../../services/panel-read';
-import { pictureOf, textOf, webAddressOf } from '../../services/read-fields';
+import { pictureOf, screenTextOf, textOf, webAddressOf } from '../../services/read-fields';
 
 /** Shown when the server refuses without saying why; the same in every language. */
 export const NO_CONNECTION_FALLBACK = 'No se pudo conectar al servidor';
@@ -78,9 +78,9 @@ export function useSetupPage() {
 
   return {
     branding: {
-      appName: textOf(config.app_name),
+      appName: screenTextOf(config.app_name),
       logoUrl: pictureOf(config.logo_url),
-      footerText: textOf(config.footer_text),
+      footerText: screenTextOf(config.footer_text),
       footerUrl: webAddressOf(config.footer_url),
       backgroundUrl: pictureOf(config.login_bg_url),
     },

@@ -1,6 +1,6 @@
 /** The sports guide's answer and its times. */
 import { isRecord } from '../../../shared/values';
-import { pictureOf, textOf } from '../../services/read-fields';
+import { pictureOf, screenTextOf } from '../../services/read-fields';
 import {
   createClockFormatter,
   systemClockFormatter,
@@ -27,7 +27,7 @@ export function readGuide(answer: unknown): SportsEvent[] | null {
   return answer.events.map((event): SportsEvent => {
     const record = isRecord(event) ? event : {};
     const shown: SportsEvent = {
-      name: textOf(record.name),
+      name: screenTextOf(record.name),
       img: pictureOf(record.img),
     };
     if (record.utc !== undefined && record.utc !== null)

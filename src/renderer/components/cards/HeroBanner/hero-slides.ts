@@ -1,6 +1,6 @@
 /** Building the banner's slides: one detail record at a time, each backdrop waited for before it shows. */
 import type { HeroInfo } from '../../../../shared/types';
-import { firstPicture, type JsonRecord, textOf } from '../../../services/read-fields';
+import { firstPicture, type JsonRecord, screenTextOf, textOf } from '../../../services/read-fields';
 import { itemId } from '../card-item';
 
 export type HeroKind = 'movie' | 'series';
@@ -70,11 +70,11 @@ export async function buildSlides(
     slides.push({
       item,
       kind,
-      name: textOf(item.name),
+      name: screenTextOf(item.name),
       backdrop,
-      plot: textOf(info?.plot),
-      year: textOf(info?.year),
-      genre: textOf(info?.genre),
+      plot: screenTextOf(info?.plot),
+      year: screenTextOf(info?.year),
+      genre: screenTextOf(info?.genre),
       rating: textOf(info?.rating),
     });
     publish([...slides]);
