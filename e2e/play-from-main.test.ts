@@ -121,7 +121,7 @@ describe.skipIf(suite.skip)('playing from the main window', () => {
     const hero = page.getByTestId('hero');
     await hero.waitFor({ timeout: 30_000 });
     // the slides arrive one by one; a slide without the series badge is a film
-    const dots = hero.locator('[class*="dot"]');
+    const dots = hero.locator('[data-slide]');
     await expect.poll(() => dots.count(), { timeout: 30_000 }).toBe(5);
     for (let index = 0; index < 5; index++) {
       await dots.nth(index).click();
