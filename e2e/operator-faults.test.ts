@@ -336,12 +336,13 @@ describe('the sports guide feed misbehaves', () => {
 });
 
 describe('a server that sends 200 MB', () => {
-  it('a 200 MB page in place of the film list: the window stays drawn, another window is answered at once, nothing stored is lost', async () => {
+  // The back end read a 200 MB error page whole and passed it on as text; the page that got it froze for 18 s.
+  it('a 200 MB page in place of the film list: refused early, every window keeps answering, nothing stored is lost', async () => {
     const size = 200 * 2 ** 20;
-    let answer: LargeAnswer | null = null;
+    const answers: LargeAnswer[] = [];
     hostile = await startHostileOperator(world.operator, (action, _req, res) => {
       if (action !== 'get_vod_streams') return false;
-      answer ??= sendLargePage(res, size, 40 * 2 ** 20);
+      answers.push(sendLargePage(res, size, 40 * 2 ** 20));
       return true;
     });
     app = await startApp(world, { panelUrl: hostile.panelUrl });
@@ -357,26 +358,32 @@ describe('a server that sends 200 MB', () => {
     const before = storedValues(app);
     await page.goto(app.urlOf('/movies'));
     const refresh = page.getByRole('button', { name: 'Actualizar catálogo' });
+    await expect.poll(() => refresh.isEnabled(), { timeout: 30_000 }).toBe(true);
+    const asked = answers.length;
     await refresh.click();
-    await expect.poll(() => answer !== null).toBe(true);
-    // while it arrives; reading it once it is all in takes the back end a moment of its own
+    await expect.poll(() => answers.length).toBeGreaterThan(asked);
+    const answer = answers[answers.length - 1];
+    let over = false;
+    void answer.done.then(() => (over = true));
+    // while it is in flight, and for a while after, when the old reading of it froze the page
     let probes = 0;
-    while (answer!.sentBytes < size * 0.9) {
-      expect(await bridgeAnswerMs(second)).toBeLessThan(1000);
+    let quietUntil = Infinity;
+    while (Date.now() < quietUntil) {
+      if (over && quietUntil === Infinity) quietUntil = Date.now() + 3000;
+      const started = Date.now();
       expect(await windowShows(page)).toBe('shell');
+      expect(Date.now() - started).toBeLessThan(500);
+      expect(await bridgeAnswerMs(page)).toBeLessThan(1000);
+      expect(await bridgeAnswerMs(second)).toBeLessThan(1000);
       probes++;
-      await second.waitForTimeout(250);
+      await page.waitForTimeout(100);
     }
     expect(probes).toBeGreaterThan(5);
-    await answer!.done;
-    // the page is taken as no films: stored as an empty list, and the screens stay drawn
-    await expect
-      .poll(() => (app!.readConfig().cache as { vod?: { items?: unknown } } | undefined)?.vod?.items, {
-        timeout: 30_000,
-      })
-      .toEqual([]);
+    // cut off soon after the bound for a text: the rest was never sent
+    for (const each of answers) expect(each.sentBytes).toBeLessThan(size / 10);
     await expect.poll(() => refresh.isEnabled(), { timeout: 30_000 }).toBe(true);
-    for (let i = 0; i < 3; i++) expect(await bridgeAnswerMs(second)).toBeLessThan(1000);
+    // no films came: nothing is stored in their place, and the screens stay drawn
+    expect((app.readConfig().cache as Record<string, unknown> | undefined)?.vod).toBeUndefined();
     for (const route of SHELL_ROUTES) {
       await page.goto(app.urlOf(route));
       expect({ route, shows: await windowShows(page) }).toEqual({ route, shows: 'shell' });

@@ -13,7 +13,7 @@ import { type TempStore, openTempStore } from '../../../test/helpers/temp-store'
 import { fetchPanelConfig } from '../panel/panel-config';
 import { panelPassphrase } from '../panel/panel-passphrase';
 import { sealPanelUrl } from '../panel/panel-seal';
-import { MAX_ANSWER_BYTES, MAX_ANSWER_NESTING } from './http-get';
+import { MAX_ANSWER_BYTES, MAX_ANSWER_NESTING, MAX_TEXT_ANSWER_BYTES } from './http-get';
 import { refusingGroups } from '../../../test/fixtures/bridge-groups';
 import { BridgeServer } from '../bridge/bridge-server';
 import { storeGroup } from '../groups/store-group';
@@ -123,6 +123,44 @@ describe('answers larger than the bound', () => {
     },
     2 * SLOW_MACHINE_MS,
   );
+});
+
+describe('answers that are not JSON', () => {
+  const notJson = `the answer is not JSON and larger than ${MAX_TEXT_ANSWER_BYTES / 2 ** 20} MiB`;
+
+  // A 200 MB error page in place of the film list went to the page as one text and froze it for 18 s.
+  it('a large page that is not JSON fails once past the text bound, without waiting for the rest', async () => {
+    const total = 64 * 2 ** 20;
+    let sent = 0;
+    const { server, client } = await signedInTo((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': total });
+      const piece = Buffer.from(`\ufeff <p>${'Servicio no disponible. '.repeat(10_000)}</p>`);
+      // slow enough that only an early refusal ends the request before the rest is sent
+      const pump = () => {
+        if (res.destroyed || sent >= total) return;
+        const part = piece.subarray(0, Math.min(piece.length, total - sent));
+        sent += part.length;
+        res.write(part);
+        setTimeout(pump, 5);
+      };
+      pump();
+    });
+    await expect(client.getVOD()).rejects.toThrow(`get_vod_streams failed at ${server.origin}: ${notJson}`);
+    expect(sent).toBeLessThan(total / 4);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a short error page is answered as its text', '<h1>502 Bad Gateway</h1>', '<h1>502 Bad Gateway</h1>'],
+    [
+      'a large body that begins as JSON and breaks fails with the bound',
+      `[${'1,'.repeat(2 ** 20)}oops]`,
+      null,
+    ],
+  ])('%s', async (_case, body, answered) => {
+    const { client } = await signedInTo((_req, res) => res.end(body));
+    if (answered === null) await expect(client.getLiveStreams()).rejects.toThrow(notJson);
+    else await expect(client.getLiveStreams()).resolves.toBe(answered);
+  });
 });
 
 describe('the branding panel', () => {

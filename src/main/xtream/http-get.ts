@@ -30,6 +30,14 @@ export const SPLIT_ANSWER_BYTES = 2 ** 20;
 export const MAX_ANSWER_BYTES = 256 * 2 ** 20;
 
 /**
+ * The most a body that is not JSON may hold. Such a body (an error page, a
+ * proxy's notice) is answered as its text, which only ever tells a caller
+ * that no records came; one of hundreds of megabytes would cost the page that
+ * receives it many seconds of a frozen window for nothing.
+ */
+export const MAX_TEXT_ANSWER_BYTES = 2 ** 20;
+
+/**
  * How deeply an outside answer may nest: real catalogues nest six levels at
  * most. Half of what the bridge carries, so that the records the application
  * wraps an answer in (the cached catalogue, its reply) still reach the page.
@@ -82,14 +90,14 @@ export async function httpGet(address: string, options: HttpGetOptions): Promise
   if (options.splitLarge && bytes.length >= SPLIT_ANSWER_BYTES) {
     const split = await splitJsonText(bytes);
     // not JSON: its text, as for any other answer
-    if (!split) return new TextDecoder().decode(bytes);
+    if (!split) return textAnswer(bytes, fail);
     if (split.levels > MAX_ANSWER_NESTING) {
       throw fail(`the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`);
     }
     // without a large list it is parsed whole already, and small enough to be
     return split.holes.length > 0 ? split : split.template;
   }
-  const answer = parseBody(new TextDecoder().decode(bytes));
+  const answer = parseBody(bytes, fail);
   if (!nestsWithin(answer, MAX_ANSWER_NESTING)) {
     throw fail(`the answer is nested more than ${MAX_ANSWER_NESTING} levels deep`);
   }
@@ -107,20 +115,39 @@ async function readBounded(response: Response, limit: number): Promise<Buffer> {
   }
   const pieces: Uint8Array[] = [];
   let size = 0;
+  // the first byte that is neither white space nor part of a byte-order mark; -1 until one came
+  let first = -1;
   if (response.body) {
     const reader = response.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      if (first < 0) first = firstMeaningfulByte(value, size);
       size += value.length;
       if (size > limit) {
         await reader.cancel().catch(() => {});
         throw tooLarge();
       }
+      // a body that cannot be JSON is of use only while it is short: no need to wait for the rest
+      if (size > MAX_TEXT_ANSWER_BYTES && first >= 0 && !BEGINS_JSON.has(first)) {
+        await reader.cancel().catch(() => {});
+        throw new AnswerRefused(notJsonReason());
+      }
       pieces.push(value);
     }
   }
   return Buffer.concat(pieces, size);
+}
+
+/** The piece's first byte that is not white space (nor the byte-order mark at the body's start), or -1. */
+function firstMeaningfulByte(piece: Uint8Array, offset: number): number {
+  for (let i = 0; i < piece.length; i++) {
+    const at = offset + i;
+    // the byte-order mark's three bytes, which the text decoder drops
+    if (at < 3 && piece[i] === [0xef, 0xbb, 0xbf][at]) continue;
+    if (!WHITE_SPACE.has(piece[i])) return piece[i];
+  }
+  return -1;
 }
 
 function parseHttpAddress(address: string): URL | null {
@@ -132,13 +159,25 @@ function parseHttpAddress(address: string): URL | null {
   }
 }
 
-function parseBody(text: string): unknown {
+function parseBody(bytes: Uint8Array, fail: (reason: string) => Error): unknown {
   try {
-    return JSON.parse(text);
+    return JSON.parse(new TextDecoder().decode(bytes));
   } catch {
-    return text;
+    return textAnswer(bytes, fail);
   }
 }
+
+/** A body that is not JSON, answered as its text while it is small enough to be of use. */
+function textAnswer(bytes: Uint8Array, fail: (reason: string) => Error): string {
+  if (bytes.length > MAX_TEXT_ANSWER_BYTES) throw fail(notJsonReason());
+  return new TextDecoder().decode(bytes);
+}
+
+const notJsonReason = () => `the answer is not JSON and larger than ${MAX_TEXT_ANSWER_BYTES / 2 ** 20} MiB`;
+
+/** Whether a body that begins with this byte (white space and a byte-order mark passed) can be JSON. */
+const BEGINS_JSON = new Set([...'{["-0123456789tfn'].map((char) => char.charCodeAt(0)));
+const WHITE_SPACE = new Set([0x20, 0x09, 0x0a, 0x0d]);
 
 /** The HTTP client's own description, e.g. "connect ECONNREFUSED" or "other side closed". */
 function networkReason(error: unknown): string {
