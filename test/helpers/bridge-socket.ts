@@ -1,6 +1,11 @@
 import { WebSocket } from 'ws';
 import type { CallEnvelope } from '../../src/shared/bridge';
-import type { HostMessage } from '../../src/shared/web-protocol';
+import {
+  BRIDGE_STREAM_PATH,
+  type HostMessage,
+  SECRET_PARAM,
+  STREAM_PARAM,
+} from '../../src/shared/web-protocol';
 import { sendCall, SplitAnswerReceiver } from '../../src/renderer/bridge/split-messages';
 
 /** A window of the web host without a browser: the page's socket, driven from a test. */
@@ -31,12 +36,18 @@ export function openBridgeSocket(pageUrl: string): Promise<BridgeSocket> {
     waiting.get(id)?.(answer);
     waiting.delete(id);
   };
-  const split = new SplitAnswerReceiver((message) => settleAnswer(message.id, message.answer));
+  const split = new SplitAnswerReceiver(
+    (message) => settleAnswer(message.id, message.answer),
+    (name) => {
+      const stream = new URL(BRIDGE_STREAM_PATH, pageUrl);
+      stream.search = '';
+      stream.searchParams.set(SECRET_PARAM, new URL(pageUrl).searchParams.get(SECRET_PARAM) ?? '');
+      stream.searchParams.set(STREAM_PARAM, name);
+      return fetch(stream);
+    },
+  );
   socket.on('message', (data: Buffer, isBinary: boolean) => {
-    if (isBinary) {
-      split.frame(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
-      return;
-    }
+    if (isBinary) return;
     const message = JSON.parse(String(data)) as HostMessage;
     if (message.type !== 'answer') return;
     if (message.split) split.begin(message);

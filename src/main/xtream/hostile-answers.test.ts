@@ -153,7 +153,7 @@ describe('answers that are not JSON', () => {
     ['a short error page is answered as its text', '<h1>502 Bad Gateway</h1>', '<h1>502 Bad Gateway</h1>'],
     [
       'a large body that begins as JSON and breaks fails with the bound',
-      `[${'1,'.repeat(2 ** 20)}oops]`,
+      `[${'1,'.repeat(MAX_TEXT_ANSWER_BYTES)}oops]`,
       null,
     ],
   ])('%s', async (_case, body, answered) => {

@@ -35,7 +35,7 @@ export const MAX_ANSWER_BYTES = 256 * 2 ** 20;
  * that no records came; one of hundreds of megabytes would cost the page that
  * receives it many seconds of a frozen window for nothing.
  */
-export const MAX_TEXT_ANSWER_BYTES = 2 ** 20;
+export const MAX_TEXT_ANSWER_BYTES = 4 * 2 ** 20;
 
 /**
  * How deeply an outside answer may nest: real catalogues nest six levels at

@@ -4,6 +4,7 @@ import {
   type PageMessage,
   SPLIT_CALLS,
   type SplitHeader,
+  STREAM_LENGTH_BYTES,
 } from '../../shared/web-protocol';
 
 /** Lists of at least this many elements inside a call's record go after it, as frames. */
@@ -101,81 +102,103 @@ export async function sendCall(
   return true;
 }
 
-interface PendingAnswer {
-  message: AnswerMessage;
-  /** Each hole's frames, parsed, joined once all are in. */
-  holes: Array<{ path: string[]; frames: number; got: unknown[][] }>;
-  next: number;
-  failed: string | null;
-}
+/** Fetches the body of a split answer's stream by its name. */
+export type OpenStream = (name: string) => Promise<Response>;
 
 /**
- * Builds the answers that come split: the message, then frames of elements, each parsed as it
- * arrives (one frame a task), into the lists the message leaves empty.
+ * Builds the answers that come split: the message, then its frames of elements from the stream it
+ * names, each parsed as it arrives and then a turn given to the page, into the lists the message
+ * leaves empty.
  */
 export class SplitAnswerReceiver {
-  private readonly pending = new Map<number, PendingAnswer>();
   private readonly decoder = new TextDecoder();
 
-  constructor(private readonly deliver: (message: AnswerMessage) => void) {}
+  constructor(
+    private readonly deliver: (message: AnswerMessage) => void,
+    private readonly openStream: OpenStream,
+  ) {}
 
-  /** A split answer's message: held until its frames are in. */
+  /** A split answer's message: delivered once its frames are in, or as a failure when they cannot be read. */
   begin(message: AnswerMessage): void {
+    void this.build(message).then((answer) => this.deliver({ type: 'answer', id: message.id, answer }));
+  }
+
+  private async build(message: AnswerMessage): Promise<AnswerMessage['answer']> {
     const split = message.split!;
-    const answer: PendingAnswer = {
-      message,
-      holes: split.holes.map((hole) => ({ path: hole.path, frames: hole.frames, got: [] })),
-      next: 0,
-      failed: null,
-    };
-    this.pending.set(split.tag, answer);
-    this.advance(split.tag, answer);
-  }
-
-  frame(data: ArrayBuffer): void {
-    if (data.byteLength < FRAME_TAG_BYTES) return;
-    const tag = new DataView(data).getUint32(0, true);
-    const answer = this.pending.get(tag);
-    if (!answer) return;
-    const hole = answer.holes[answer.next];
-    let elements: unknown = [];
-    if (!answer.failed) {
-      try {
-        elements = JSON.parse(this.decoder.decode(new Uint8Array(data, FRAME_TAG_BYTES)));
-        if (!Array.isArray(elements)) throw new SyntaxError('a frame that is not a list');
-      } catch (error) {
-        answer.failed = `The back end sent a list that could not be read: ${(error as Error).message}`;
+    let frames: FrameReader | null = null;
+    try {
+      if (!split.stream) throw new Error('the answer names no stream');
+      const response = await this.openStream(split.stream);
+      if (!response.ok || !response.body) throw new Error(`the stream answered HTTP ${response.status}`);
+      frames = new FrameReader(response.body);
+      let root: unknown = message.answer;
+      for (const hole of split.holes) {
+        const parts: unknown[][] = [];
+        for (let n = 0; n < hole.frames; n++) {
+          const elements: unknown = JSON.parse(this.decoder.decode(await frames.next()));
+          if (!Array.isArray(elements)) throw new SyntaxError('a frame that is not a list');
+          parts.push(elements);
+          await nextTurn();
+        }
+        root = placeList(root, hole.path, parts.length === 1 ? parts[0] : ([] as unknown[]).concat(...parts));
       }
+      return root as AnswerMessage['answer'];
+    } catch (error) {
+      void frames?.cancel();
+      return {
+        ok: false,
+        error: `The back end sent a list that could not be read: ${(error as Error).message}`,
+      };
     }
-    hole.got.push(elements as unknown[]);
-    this.advance(tag, answer);
+  }
+}
+
+/** The frames of a stream's body, one at a time: each a 32-bit little-endian length, then its bytes. */
+class FrameReader {
+  private readonly reader: ReadableStreamDefaultReader<Uint8Array>;
+  private chunks: Uint8Array[] = [];
+  private buffered = 0;
+
+  constructor(body: ReadableStream<Uint8Array>) {
+    this.reader = body.getReader();
   }
 
-  /** The socket closed: answers under way are dropped (their calls fail with the socket). */
-  clear(): void {
-    this.pending.clear();
+  async next(): Promise<Uint8Array> {
+    const head = await this.take(STREAM_LENGTH_BYTES);
+    return this.take(new DataView(head.buffer, head.byteOffset, STREAM_LENGTH_BYTES).getUint32(0, true));
   }
 
-  private advance(tag: number, answer: PendingAnswer): void {
-    while (
-      answer.next < answer.holes.length &&
-      answer.holes[answer.next].got.length >= answer.holes[answer.next].frames
-    ) {
-      answer.next++;
+  cancel(): Promise<void> {
+    return this.reader.cancel().catch(() => {});
+  }
+
+  /** The next `count` bytes, copied only when they span pieces of the body. */
+  private async take(count: number): Promise<Uint8Array> {
+    while (this.buffered < count) {
+      const { done, value } = await this.reader.read();
+      if (done) throw new Error('the stream ended early');
+      this.chunks.push(value);
+      this.buffered += value.length;
     }
-    if (answer.next < answer.holes.length) return;
-    this.pending.delete(tag);
-    const { message } = answer;
-    if (answer.failed) {
-      this.deliver({ type: 'answer', id: message.id, answer: { ok: false, error: answer.failed } });
-      return;
+    this.buffered -= count;
+    const first = this.chunks[0];
+    if (count === 0) return new Uint8Array(0);
+    if (first.length >= count) {
+      if (first.length === count) this.chunks.shift();
+      else this.chunks[0] = first.subarray(count);
+      return first.subarray(0, count);
     }
-    let root: unknown = message.answer;
-    for (const hole of answer.holes) {
-      const list = hole.got.length === 1 ? hole.got[0] : ([] as unknown[]).concat(...hole.got);
-      root = placeList(root, hole.path, list);
+    const out = new Uint8Array(count);
+    let at = 0;
+    while (at < count) {
+      const chunk = this.chunks[0];
+      const used = Math.min(chunk.length, count - at);
+      out.set(chunk.subarray(0, used), at);
+      at += used;
+      if (used === chunk.length) this.chunks.shift();
+      else this.chunks[0] = chunk.subarray(used);
     }
-    this.deliver({ type: 'answer', id: message.id, answer: root as AnswerMessage['answer'] });
+    return out;
   }
 }
 

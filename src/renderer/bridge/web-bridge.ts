@@ -2,9 +2,11 @@ import { type BridgeApi, type CallEnvelope, createBridgeApi } from '../../shared
 import type { PlayerEvent } from '../../shared/types';
 import {
   BRIDGE_SOCKET_PATH,
+  BRIDGE_STREAM_PATH,
   type HostMessage,
   type PageMessage,
   SECRET_PARAM,
+  STREAM_PARAM,
   WINDOW_PARAM,
   type WindowCommand,
 } from '../../shared/web-protocol';
@@ -28,8 +30,6 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
   if (windowId) socketUrl.searchParams.set(WINDOW_PARAM, windowId);
 
   const socket = new WebSocket(socketUrl);
-  // catalogues arrive as frames of their elements' text after their answer's message
-  socket.binaryType = 'arraybuffer';
   const opened = new Promise<void>((resolve, reject) => {
     socket.addEventListener('open', () => resolve(), { once: true });
     socket.addEventListener(
@@ -49,13 +49,22 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
     waiting.get(id)?.(answer);
     waiting.delete(id);
   };
-  const split = new SplitAnswerReceiver((answer) => settle(answer.id, answer.answer));
+  // catalogues arrive as frames of their elements' text, fetched after their answer's message
+  const streamUrl = (name: string) => {
+    const url = new URL(BRIDGE_STREAM_PATH, location.href);
+    url.search = '';
+    url.hash = '';
+    url.searchParams.set(SECRET_PARAM, params.get(SECRET_PARAM) ?? '');
+    url.searchParams.set(STREAM_PARAM, name);
+    return url;
+  };
+  const split = new SplitAnswerReceiver(
+    (answer) => settle(answer.id, answer.answer),
+    (name) => fetch(streamUrl(name), { cache: 'no-store', credentials: 'omit' }),
+  );
 
   socket.addEventListener('message', (message) => {
-    if (message.data instanceof ArrayBuffer) {
-      split.frame(message.data);
-      return;
-    }
+    if (typeof message.data !== 'string') return;
     let data: HostMessage;
     try {
       data = JSON.parse(String(message.data)) as HostMessage;
@@ -72,7 +81,6 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
     }
   });
   socket.addEventListener('close', () => {
-    split.clear();
     for (const resolve of waiting.values())
       resolve({ ok: false, error: 'The back end closed the connection' });
     waiting.clear();

@@ -42,12 +42,11 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       loadSeries: () => loader.load('series'),
       refreshAll: () => loader.refreshAll(),
     };
+    // the cached catalogues are asked for as the holder is made, not once the whole tree has drawn
+    void loader.start();
     return { store, loader, actions };
   });
 
-  useEffect(() => {
-    void holder.loader.start();
-  }, [holder]);
   useEffect(() => notifier.listen('auth-logout', () => holder.loader.reset()), [notifier, holder]);
 
   return <LibraryContext.Provider value={holder}>{children}</LibraryContext.Provider>;

@@ -116,6 +116,54 @@ describe('start-up', () => {
     expect(state().loaded.series).toBe(true);
   });
 
+  // Screens opened while the cache was still being read fetched every catalogue from the server again.
+  it('serves load requests made during the read against what the cache held', async () => {
+    const read = gate<void>();
+    const { loader, state, fetches } = library(
+      { vod: cachedVod(HOUR) },
+      {
+        'store.getCache': async ({ key }) => {
+          await read.promise;
+          return key === 'vod' ? cachedVod(HOUR) : { data: null, timestamp: 0 };
+        },
+      },
+    );
+    const started = loader.start();
+    loader.load('vod');
+    loader.load('live');
+    loader.load('live');
+    expect(state().loading).toBe(false);
+    expect(fetches()).toEqual([]);
+    read.resolve();
+    await started;
+    await settle();
+    expect(state().vod).toEqual([{ stream_id: 99, name: 'Guardada' }]);
+    // the missing kinds: the start-up's background fetch, and the screen's foreground one for live
+    expect(fetches().sort()).toEqual(
+      [
+        'xtream.getLiveCategories',
+        'xtream.getLiveStreams',
+        'xtream.getLiveCategories',
+        'xtream.getLiveStreams',
+        'xtream.getSeriesCategories',
+        'xtream.getSeries',
+      ].sort(),
+    );
+  });
+
+  it('drops load requests made during the read when the account signs out meanwhile', async () => {
+    const read = gate<CacheEntry>();
+    const { loader, state, fetches } = library({}, { 'store.getCache': () => read.promise });
+    const started = loader.start();
+    loader.load('vod');
+    loader.reset();
+    read.resolve({ data: null, timestamp: 0 });
+    await started;
+    await settle();
+    expect(state()).toEqual(initialLibraryState);
+    expect(fetches()).toEqual([]);
+  });
+
   it('runs once however often it is asked', async () => {
     const { loader, bridge } = library();
     await Promise.all([loader.start(), loader.start()]);

@@ -19,7 +19,10 @@ export type LibraryCache = Pick<BridgeApi['store'], 'getCache' | 'setCache'>;
 export interface LibraryLoader {
   /** The start-up read of the cache and the background fetches it calls for; runs once. */
   start(): Promise<void>;
-  /** A foreground fetch of the kind unless it is loaded; answers at once. */
+  /**
+   * A foreground fetch of the kind unless it is loaded; answers at once. Asked while the start-up
+   * read is under way, it is decided once that read has put what the cache holds in place.
+   */
   load(kind: LibraryKind): void;
   /** Background fetches of all three kinds side by side; completes when all have ended. */
   refreshAll(): Promise<void>;
@@ -41,6 +44,21 @@ export function createLibraryLoader(
   // bumped by every reset: work begun before it belongs to the signed-out account
   let generation = 0;
   let started = false;
+  // load requests made while the start-up read is under way: they wait for what the cache holds
+  let deferred: Set<LibraryKind> | null = null;
+
+  const load = (kind: LibraryKind) => {
+    if (deferred) deferred.add(kind);
+    else if (!store.getState().loaded[kind]) void fetchKind(kind, false);
+  };
+  /** Ends the start-up read: the load requests it held are served against what it found. */
+  const endRead = (mine: number) => {
+    const kinds = deferred ?? new Set<LibraryKind>();
+    deferred = null;
+    // asked for by screens of an account that has since signed out
+    if (mine !== generation) return;
+    for (const kind of kinds) load(kind);
+  };
 
   async function fetchKind(kind: LibraryKind, background: boolean): Promise<void> {
     const mine = generation;
@@ -75,14 +93,15 @@ export function createLibraryLoader(
       if (started) return;
       started = true;
       const mine = generation;
+      deferred = new Set();
       let entries;
       try {
         entries = await Promise.all(LIBRARY_KINDS.map((kind) => cache.getCache(CACHE_KEY[kind])));
       } catch {
         // no cache to show: the screens' load requests fetch in the foreground
-        return;
+        return endRead(mine);
       }
-      if (mine !== generation) return;
+      if (mine !== generation) return endRead(mine);
       const time = now();
       LIBRARY_KINDS.forEach((kind, i) => {
         const entry = entries[i];
@@ -93,10 +112,9 @@ export function createLibraryLoader(
       LIBRARY_KINDS.forEach((kind, i) => {
         if (needsFetch(entries[i], time)) void fetchKind(kind, true);
       });
+      endRead(mine);
     },
-    load(kind) {
-      if (!store.getState().loaded[kind]) void fetchKind(kind, false);
-    },
+    load,
     async refreshAll() {
       store.dispatch({ type: 'SET_REFRESHING', value: true });
       await Promise.all(LIBRARY_KINDS.map((kind) => fetchKind(kind, true)));

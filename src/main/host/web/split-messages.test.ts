@@ -5,7 +5,14 @@ import { WebSocket } from 'ws';
 import { type BridgeSocket, openBridgeSocket, socketAddressOf } from '../../../../test/helpers/bridge-socket';
 import { type TestWebBackend, startTestWebBackend } from '../../../../test/helpers/web-backend';
 import type { CallEnvelope } from '../../../shared/bridge';
-import { FRAME_TAG_BYTES } from '../../../shared/web-protocol';
+import {
+  BRIDGE_STREAM_PATH,
+  FRAME_TAG_BYTES,
+  type HostMessage,
+  SECRET_PARAM,
+  STREAM_LENGTH_BYTES,
+  STREAM_PARAM,
+} from '../../../shared/web-protocol';
 import { SplitJson } from '../../bridge/split-json';
 import { CONFIG_FILE } from '../../store/settings-store';
 
@@ -40,6 +47,72 @@ describe('a catalogue between the page and the store', () => {
       value: { data: unknown };
     };
     expect(read.value.data).toEqual(data);
+  }, 30_000);
+});
+
+/** A raw socket of the page's, and the messages it got. */
+async function rawSocket(): Promise<{ socket: WebSocket; next: () => Promise<HostMessage> }> {
+  const { address, origin } = socketAddressOf(backend.url);
+  const socket = new WebSocket(address, { origin });
+  const waiting: Array<(message: HostMessage) => void> = [];
+  socket.on('message', (data) => waiting.shift()?.(JSON.parse(String(data)) as HostMessage));
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  return { socket, next: () => new Promise((resolve) => waiting.push(resolve)) };
+}
+
+const streamUrl = (name: string, secret = new URL(backend.url).searchParams.get(SECRET_PARAM) ?? '') => {
+  const url = new URL(BRIDGE_STREAM_PATH, backend.url);
+  url.search = new URLSearchParams({ [SECRET_PARAM]: secret, [STREAM_PARAM]: name }).toString();
+  return url;
+};
+
+/** The JSON lists a stream's body holds, frame by frame. */
+function framesOf(body: Buffer): unknown[] {
+  const frames: unknown[] = [];
+  for (let at = 0; at < body.length;) {
+    const length = body.readUInt32LE(at);
+    at += STREAM_LENGTH_BYTES;
+    frames.push(JSON.parse(body.subarray(at, at + length).toString()));
+    at += length;
+  }
+  return frames;
+}
+
+describe("a split answer's stream", () => {
+  it("is served once, whole, and only with the run's secret", async () => {
+    const items = films(9000);
+    await page.callAsPage('store', 'setCache', { key: 'vod', data: { categories: [], items } });
+    const { socket, next } = await rawSocket();
+    socket.send(
+      JSON.stringify({ type: 'call', id: 1, group: 'store', op: 'getCache', record: { key: 'vod' } }),
+    );
+    const answer = await next();
+    if (answer.type !== 'answer' || !answer.split?.stream)
+      throw new Error(`not a split answer: ${answer.type}`);
+    expect(answer.answer).toMatchObject({ ok: true, value: { data: { categories: [], items: [] } } });
+    const name = answer.split.stream;
+    expect((await fetch(streamUrl(name, 'not-the-secret'))).status).toBe(404);
+    const served = await fetch(streamUrl(name));
+    expect(served.status).toBe(200);
+    const frames = framesOf(Buffer.from(await served.arrayBuffer()));
+    expect(frames).toHaveLength(answer.split.holes[0].frames);
+    expect(frames.flat()).toEqual(items);
+    expect((await fetch(streamUrl(name))).status).toBe(404);
+    socket.close();
+  }, 30_000);
+
+  it('goes with the socket that was answered, unfetched', async () => {
+    await page.callAsPage('store', 'setCache', { key: 'vod', data: { categories: [], items: films(9000) } });
+    const { socket, next } = await rawSocket();
+    socket.send(
+      JSON.stringify({ type: 'call', id: 1, group: 'store', op: 'getCache', record: { key: 'vod' } }),
+    );
+    const answer = await next();
+    if (answer.type !== 'answer' || !answer.split?.stream)
+      throw new Error(`not a split answer: ${answer.type}`);
+    await new Promise((resolve) => socket.once('close', resolve).close());
+    // the host learns of the close a moment after the client
+    await expect.poll(async () => (await fetch(streamUrl(answer.split!.stream!))).status).toBe(404);
   }, 30_000);
 });
 

@@ -1,30 +1,41 @@
-import { FRAME_TAG_BYTES, SPLIT_CALLS, type SplitHeader } from '../../../shared/web-protocol';
+import {
+  FRAME_TAG_BYTES,
+  SPLIT_CALLS,
+  STREAM_LENGTH_BYTES,
+  type SplitHeader,
+} from '../../../shared/web-protocol';
 import { isRecord } from '../../../shared/values';
 import { scanJsonInSlices } from '../../bridge/json-scan';
 import { type Hole, levelsOf, SplitJson, takeSplits } from '../../bridge/split-json';
 
-const OPEN_LIST = 0x5b;
+const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
 /** At most this many split calls may be under way on one socket. */
 const MAX_PENDING = 8;
 
-/** An answer to send: its message and, after it, the frames of its large lists. */
+/** An answer to send: its message and the runs of its large lists' elements, in the order of its holes. */
 export function splitAnswer(
   answer: unknown,
   tag: number,
-): { answer: unknown; split?: SplitHeader; frames: Buffer[] } {
+): { answer: unknown; split?: SplitHeader; runs: Uint8Array[] } {
   const { value, holes } = takeSplits(answer);
-  if (holes.length === 0) return { answer, frames: [] };
-  const frames: Buffer[] = [];
-  const header = Buffer.alloc(FRAME_TAG_BYTES + 1);
-  header.writeUInt32LE(tag, 0);
-  header[FRAME_TAG_BYTES] = OPEN_LIST;
-  for (const hole of holes) for (const run of hole.runs) frames.push(Buffer.concat([header, run, CLOSE]));
+  if (holes.length === 0) return { answer, runs: [] };
   return {
     answer: value,
     split: { tag, holes: holes.map((hole) => ({ path: [...hole.path], frames: hole.runs.length })) },
-    frames,
+    runs: holes.flatMap((hole) => hole.runs),
   };
+}
+
+/** A stream's body: each run as a frame, its length and then its elements as a JSON list. */
+export function streamPieces(runs: readonly Uint8Array[]): Uint8Array[] {
+  const pieces: Uint8Array[] = [];
+  for (const run of runs) {
+    const length = Buffer.alloc(STREAM_LENGTH_BYTES);
+    length.writeUInt32LE(run.length + OPEN.length + CLOSE.length, 0);
+    pieces.push(length, OPEN, run, CLOSE);
+  }
+  return pieces;
 }
 
 interface PendingCall {

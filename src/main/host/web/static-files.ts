@@ -1,4 +1,4 @@
-import { closeSync, createReadStream, fstatSync, openSync, realpathSync } from 'node:fs';
+import { closeSync, createReadStream, fstatSync, openSync, read, realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -75,9 +75,34 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     return void res.end();
   }
   try {
-    await pipeline(createReadStream('', { fd }), res);
+    if (size <= WHOLE_FILE_BYTES) res.end(await readWhole(fd, size));
+    else await pipeline(createReadStream('', { fd }), res);
   } catch {
     // the page went away mid-file, or the disk failed: this response ends, nothing else
     res.destroy();
+  }
+}
+
+/**
+ * Files up to this size go in one read and one write: while the back end is busy opening a large
+ * settings file, each turn of its event loop is long, and a file sent piece by piece would wait one
+ * turn a piece, holding up the page's start.
+ */
+const WHOLE_FILE_BYTES = 8 * 2 ** 20;
+
+async function readWhole(fd: number, size: number): Promise<Buffer> {
+  try {
+    const buffer = Buffer.alloc(size);
+    let at = 0;
+    while (at < size) {
+      const bytesRead = await new Promise<number>((done, fail) =>
+        read(fd, buffer, at, size - at, at, (error, count) => (error ? fail(error) : done(count))),
+      );
+      if (bytesRead === 0) throw new Error('the file ended early');
+      at += bytesRead;
+    }
+    return buffer;
+  } finally {
+    closeSync(fd);
   }
 }

@@ -1,12 +1,14 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   BRIDGE_SOCKET_PATH,
+  BRIDGE_STREAM_PATH,
   type HostMessage,
   type PageMessage,
   SECRET_PARAM,
+  STREAM_PARAM,
   WINDOW_PARAM,
 } from '../../../shared/web-protocol';
 import { MAIN_ROUTE } from '../../../shared/routes';
@@ -16,7 +18,7 @@ import type { BridgeServer } from '../../bridge/bridge-server';
 import { MAX_ANSWER_BYTES } from '../../xtream/http-get';
 import { type HostWindow, MAIN_WINDOW, type WindowHost, type WindowOptions } from '../window-host';
 import type { ChromiumWindows, PageDriver } from './chromium';
-import { SplitCallReceiver, splitAnswer } from './split-messages';
+import { SplitCallReceiver, splitAnswer, streamPieces } from './split-messages';
 import { serveStatic } from './static-files';
 import { WebWindow } from './web-window';
 
@@ -47,6 +49,16 @@ function plainPage(color: string): string {
  */
 export const MAX_MESSAGE_BYTES = MAX_ANSWER_BYTES + 128 * 2 ** 20;
 
+/** A split answer's stream that its page has not fetched within this long is dropped. */
+export const STREAM_TTL_MS = 60_000;
+
+/** A split answer's frames, waiting for its page to fetch them. */
+interface PendingStream {
+  channel: PageChannel;
+  pieces: Uint8Array[];
+  expiry: NodeJS.Timeout;
+}
+
 /**
  * Runs the back end's windows as pages in Chromium: an HTTP server on
  * 127.0.0.1 serves the built user interface, and each page carries the bridge
@@ -62,6 +74,7 @@ export class WebHost implements WindowHost {
   private sockets: WebSocketServer | null = null;
   private port = 0;
   private readonly log: (line: string) => void;
+  private readonly streams = new Map<string, PendingStream>();
 
   constructor(private readonly options: WebHostOptions) {
     this.log = options.log ?? ((line) => console.error(line));
@@ -74,6 +87,8 @@ export class WebHost implements WindowHost {
         res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden');
         return;
       }
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname === BRIDGE_STREAM_PATH) return this.serveStream(req, res, url);
       serveStatic(this.options.rendererDir, req, res).catch(() => res.destroy());
     });
     const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -148,6 +163,7 @@ export class WebHost implements WindowHost {
 
   async close(): Promise<void> {
     for (const win of this.windows()) (win as WebWindow).markClosed();
+    for (const name of [...this.streams.keys()]) this.dropStream(name);
     this.sockets?.close();
     const server = this.server;
     if (!server) return;
@@ -175,11 +191,63 @@ export class WebHost implements WindowHost {
   }
 
   private admits(req: IncomingMessage, url: URL): boolean {
-    const given = Buffer.from(url.searchParams.get(SECRET_PARAM) ?? '');
-    const expected = Buffer.from(this.secret);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+    if (!this.knowsSecret(url)) return false;
     const origin = req.headers.origin;
     return origin === this.origin || origin === `http://localhost:${this.port}`;
+  }
+
+  private knowsSecret(url: URL): boolean {
+    const given = Buffer.from(url.searchParams.get(SECRET_PARAM) ?? '');
+    const expected = Buffer.from(this.secret);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  /**
+   * Sends a split answer's frames as the body its page asked for. The stream's name, unguessable
+   * and served once, is the answer's alone; the run's secret is asked for as well.
+   */
+  private serveStream(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const name = url.searchParams.get(STREAM_PARAM) ?? '';
+    const stream = req.method === 'GET' && this.knowsSecret(url) ? this.streams.get(name) : undefined;
+    if (!stream) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    this.dropStream(name);
+    const length = stream.pieces.reduce((sum, piece) => sum + piece.length, 0);
+    res.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': length,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    const pieces = stream.pieces;
+    let next = 0;
+    // written as the connection takes it, so the back end never holds a second copy
+    const pump = () => {
+      while (next < pieces.length) {
+        if (res.destroyed) return;
+        if (!res.write(pieces[next++])) return void res.once('drain', pump);
+      }
+      res.end();
+    };
+    pump();
+  }
+
+  private dropStream(name: string): void {
+    const stream = this.streams.get(name);
+    if (!stream) return;
+    clearTimeout(stream.expiry);
+    this.streams.delete(name);
+  }
+
+  /** Holds a split answer's frames for its page to fetch; answers the stream's name. */
+  private holdStream(channel: PageChannel, runs: Uint8Array[]): string {
+    const name = randomBytes(18).toString('base64url');
+    const expiry = setTimeout(() => this.dropStream(name), STREAM_TTL_MS);
+    expiry.unref();
+    this.streams.set(name, { channel, pieces: streamPieces(runs), expiry });
+    return name;
   }
 
   private accept(ws: WebSocket, url: URL): void {
@@ -207,6 +275,8 @@ export class WebHost implements WindowHost {
     });
     ws.on('close', () => {
       split.clear();
+      // answers the page will never fetch
+      for (const [name, stream] of this.streams) if (stream.channel === channel) this.dropStream(name);
       window.detach(ws);
       if (!ownPage && window.socketCount() === 0) window.markClosed();
     });
@@ -248,24 +318,27 @@ export class WebHost implements WindowHost {
 
   /**
    * Sends a call's answer; one that cannot be put into a message fails that call instead. A
-   * catalogue held as text goes after the message as frames of its elements, as the store keeps it.
+   * catalogue held as text goes as frames of its elements, as the store keeps it, in a stream the
+   * page fetches.
    */
   private answer(channel: PageChannel, id: number, envelope: CallEnvelope): void {
     const { ws } = channel;
+    if (ws.readyState !== ws.OPEN) return;
     let text: string;
-    let frames: Buffer[] = [];
     try {
       const split = splitAnswer(envelope, channel.nextTag);
-      frames = split.frames;
-      if (split.split) channel.nextTag = (channel.nextTag % 0xffffffff) + 1;
+      let header = split.split;
+      if (header) {
+        channel.nextTag = (channel.nextTag % 0xffffffff) + 1;
+        header = { ...header, stream: this.holdStream(channel, split.runs) };
+      }
       text = JSON.stringify({
         type: 'answer',
         id,
         answer: split.answer as CallEnvelope,
-        ...(split.split ? { split: split.split } : {}),
+        ...(header ? { split: header } : {}),
       } satisfies HostMessage);
     } catch (error) {
-      frames = [];
       const reason = `the answer could not be sent: ${errorText(error)}`;
       this.log(`[web] ${reason}`);
       text = JSON.stringify({
@@ -274,9 +347,7 @@ export class WebHost implements WindowHost {
         answer: { ok: false, error: reason },
       } satisfies HostMessage);
     }
-    if (ws.readyState !== ws.OPEN) return;
     ws.send(text);
-    for (const frame of frames) ws.send(frame, { binary: true });
   }
 }
 
