@@ -66,6 +66,37 @@ const ICON_SHAPES: Record<string, string> = {
     '<rect x="78" y="60" width="112" height="80" rx="8" fill="none" stroke="#fff" stroke-width="8" opacity=".6"/><rect x="62" y="90" width="132" height="90" rx="8" fill="none" stroke="#fff" stroke-width="10"/>',
 };
 
+/** A ridge across the picture: a closed path whose crest rises and falls with the key's hash. */
+function ridge(kind: PictureKind, key: string, layer: number, base: number, fill: string): string {
+  const points = Array.from({ length: 9 }, (_, i) => {
+    const rise = hashParts(kind, key, layer, i) % 140;
+    return `L${i * 160} ${base - rise}`;
+  }).join(' ');
+  return `<path d="M0 720 ${points} L1280 720 Z" fill="${fill}"/>`;
+}
+
+/**
+ * A backdrop or an episode still: a landscape of light, sky and ridges, with no words in it,
+ * because the screens lay their own title, plot and buttons over it, as over a real film still.
+ */
+function scene(kind: PictureKind, key: string, hue: number): string {
+  const sunX = 200 + (hashParts(kind, key, 'sun') % 880);
+  const sunY = 140 + (hashParts(kind, key, 'sky') % 200);
+  const other = (hue + 40) % 360;
+  return (
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue},55%,18%)"/><stop offset=".7" stop-color="hsl(${other},60%,42%)"/>` +
+    `</linearGradient><radialGradient id="l"><stop offset="0" stop-color="#fff" stop-opacity=".55"/>` +
+    `<stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>` +
+    `<rect width="1280" height="720" fill="url(#s)"/>` +
+    `<circle cx="${sunX}" cy="${sunY}" r="260" fill="url(#l)"/>` +
+    `<circle cx="${sunX}" cy="${sunY}" r="46" fill="hsl(${(hue + 180) % 360},90%,86%)" opacity=".85"/>` +
+    ridge(kind, key, 1, 520, `hsl(${other},35%,26%)`) +
+    ridge(kind, key, 2, 610, `hsl(${hue},40%,14%)`) +
+    ridge(kind, key, 3, 690, `hsl(${hue},45%,7%)`)
+  );
+}
+
 export function pictureSvg(kind: PictureKind, key: string, label: string): string {
   const hue = hashParts(kind, key) % 360;
   switch (kind) {
@@ -80,13 +111,7 @@ export function pictureSvg(kind: PictureKind, key: string, label: string): strin
       );
     case 'backdrop':
     case 'episode':
-      return svg(
-        1280,
-        720,
-        `${gradient(hue)}<rect width="1280" height="720" fill="url(#g)"/>` +
-          `<circle cx="1000" cy="200" r="320" fill="#fff" opacity=".07"/><circle cx="260" cy="620" r="200" fill="#000" opacity=".15"/>` +
-          textLines(wrapWords(label, 28, 2), 80, 560, 64),
-      );
+      return svg(1280, 720, scene(kind, key, hue));
     case 'logo':
       return svg(
         256,
