@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type WebBackend, startWebBackend } from '../src/main/entries/web-backend';
-import { layOutPlayer } from '../src/main/player/player-layout';
+import { DOCKED_BAR_HEIGHT, layOutPlayer } from '../src/main/player/player-layout';
 import type { PlayerEvent } from '../src/shared/types';
 import { launchChromium } from '../test/helpers/chromium';
 import { type MediaServer, serveMediaFile } from '../test/helpers/media-server';
@@ -158,7 +158,7 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
 
     // a page of the controls window that starts now, long after mpv opened the file and reported its
     // duration, sized as the docked bar: the test's own handle on the overlay
-    const context = await browser.newContext({ viewport: { width: area.width, height: 160 } });
+    const context = await browser.newContext({ viewport: { width: area.width, height: DOCKED_BAR_HEIGHT } });
     const overlay = await context.newPage();
     await overlay.goto(backend.host.pageUrl('/player', controls.id));
     const text = (selector: string) => overlay.locator(selector).first().textContent();
@@ -172,7 +172,21 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     await overlay.keyboard.press('Space');
     await expect.poll(() => text('.player-play'), SOON).toBe('▶');
 
+    // the bar holds its rows with no empty band, and the track menu covers no button and no volume
+    const rows = await overlay.evaluate(() =>
+      ['.player-progress', '.player-row'].map((selector) => {
+        const box = document.querySelector(selector)!.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom };
+      }),
+    );
+    expect(rows[0].top).toBeLessThan(16);
+    expect(DOCKED_BAR_HEIGHT - rows[1].bottom).toBeLessThan(16);
     await overlay.getByLabel('tracks').click();
+    for (const width of [1366, 1920]) {
+      await overlay.setViewportSize({ width, height: DOCKED_BAR_HEIGHT });
+      await overlay.screenshot({ path: join('test-results', `player-bar-menu-${width}.png`) });
+      expect({ width, covered: await menuCovers(overlay) }).toEqual({ width, covered: [] });
+    }
     const tabs = overlay.getByRole('tab');
     expect(await tabs.allTextContents()).toEqual(['🔊 Audio (2)', '💬 Subtítulos (1)']);
     expect(await overlay.getByRole('menuitemradio').count()).toBe(2);
@@ -191,6 +205,29 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     await context.close();
     await main.close();
   }, 90_000);
+
+  /** What the open track menu lies over: the bar's buttons and volume, or the window's edges. */
+  function menuCovers(overlay: Page): Promise<string[]> {
+    return overlay.evaluate(() => {
+      const menu = document.querySelector('[role="menu"]')!.getBoundingClientRect();
+      const covered: string[] = [];
+      if (menu.left < 0 || menu.top < 0 || menu.right > innerWidth || menu.bottom > innerHeight)
+        covered.push('the window edge');
+      for (const control of Array.from(
+        document.querySelectorAll('.player-screen button, .player-screen input'),
+      )) {
+        if (control.closest('[role="menu"]')) continue;
+        const box = control.getBoundingClientRect();
+        const apart =
+          box.right <= menu.left ||
+          box.left >= menu.right ||
+          box.bottom <= menu.top ||
+          box.top >= menu.bottom;
+        if (!apart) covered.push(control.getAttribute('aria-label') ?? control.className);
+      }
+      return covered;
+    });
+  }
 
   /** The mpv processes this process (the back end) started, by their ids. */
   function ourMpvs(): number[] {

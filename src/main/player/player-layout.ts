@@ -10,8 +10,8 @@ import type { Rect, WindowHost } from '../host/window-host';
  */
 export type PlayerArrangement = 'overlay' | 'docked';
 
-/** Height of the docked controls bar, Chromium's window frame included. */
-export const DOCKED_BAR_HEIGHT = 220;
+/** Height of the docked controls bar: the progress row over the buttons row, and nothing more. */
+export const DOCKED_BAR_HEIGHT = 104;
 
 export interface PlayerLayout {
   backdrop: Rect | null;

@@ -502,10 +502,10 @@ describe('in the web host, whose windows are opaque', () => {
   });
 
   it('leaves a very low window at least half to the picture', () => {
-    expect(layOutPlayer('docked', { x: 0, y: 0, width: 800, height: 300 })).toEqual({
+    expect(layOutPlayer('docked', { x: 0, y: 0, width: 800, height: 200 })).toEqual({
       backdrop: null,
-      mpv: { x: 0, y: 0, width: 800, height: 150 },
-      controls: { x: 0, y: 150, width: 800, height: 150 },
+      mpv: { x: 0, y: 0, width: 800, height: 100 },
+      controls: { x: 0, y: 100, width: 800, height: 100 },
     });
   });
 });
