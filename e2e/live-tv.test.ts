@@ -20,6 +20,8 @@ let world: E2eWorld;
 let panel: Server;
 let app: AppUnderTest;
 let page: Page;
+/** What the page wrote on its console, with the address of the resource a message is about. */
+const consoleLines: Array<{ text: string; url: string }> = [];
 
 /**
  * The demo operator's panel with its film icon widened to every film category, so that the icon
@@ -72,6 +74,7 @@ beforeAll(async () => {
   world = await startWorld();
   app = await startApp(world, { panelUrl: await widenedPanel() });
   page = await signedInPage(app, SIZES.laptop);
+  page.on('console', (message) => consoleLines.push({ text: message.text(), url: message.location().url }));
   await page.getByRole('link', { name: 'En Vivo' }).click();
   await page.locator('[data-screen="LiveTVPage"]').waitFor();
 });
@@ -204,6 +207,15 @@ describe('live TV screen', () => {
         (await categoryButtons().allTextContents()).some((name) => name.includes(adultLive.category_name)),
       )
       .toBe(true);
+  });
+
+  it('says nothing on the console about refused request headers or a missing page icon', async () => {
+    // Regression: every HLS request logged a refused User-Agent header, and every page load a
+    // favicon 404. The HLS preview played above, and the screen was loaded again since.
+    const noise = consoleLines.filter(
+      (line) => /unsafe header|user-agent/i.test(line.text) || /favicon/i.test(line.url),
+    );
+    expect(noise).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import styles from './LivePlayer.module.css';
 
@@ -59,7 +59,9 @@ export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
     if (videoRef.current) videoRef.current.muted = muted;
   }, [muted]);
 
-  useEffect(() => {
+  // started while the click that chose the channel is still being handled, before the page is drawn
+  // and before the listing is asked for: the stream's first requests go out first
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!url || !video) return;
     let engine: { destroy(): void } | null = null;
@@ -104,7 +106,7 @@ export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
       <video ref={videoRef} className={styles.video} playsInline autoPlay={false} data-testid="live-video" />
       {url && (loading || stalled) && !failed && (
         <div className={styles.overlay}>
-          <LoadingSpinner size="md" text="..." />
+          <LoadingSpinner size="md" text="..." delayed />
         </div>
       )}
       {url && failed && (

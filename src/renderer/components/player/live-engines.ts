@@ -13,8 +13,6 @@ type MpegtsConfig = NonNullable<Parameters<typeof mpegts.createPlayer>[1]>;
 
 export type LiveEngineKind = 'hls' | 'mpegts' | 'native';
 
-export const ENGINE_USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)';
-
 /** Kept close to live: at most 10 s ahead, 30 s behind. */
 export const HLS_SETTINGS: Partial<HlsConfig> = {
   enableWorker: true,
@@ -24,10 +22,8 @@ export const HLS_SETTINGS: Partial<HlsConfig> = {
   // hls.js lets the forward buffer grow past maxBufferLength on low bit rates unless this caps it
   maxMaxBufferLength: 10,
   backBufferLength: 30,
-  xhrSetup(xhr, url) {
-    if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', url, true);
-    xhr.setRequestHeader('User-Agent', ENGINE_USER_AGENT);
-  },
+  // no User-Agent header of our own: a page may not set it (the browser refuses it and says so on the
+  // console for every request), so the engine's requests carry the browser's own
 };
 
 /** No stash buffer, and the live edge chased to at most 4 s behind with 1 s kept. */
