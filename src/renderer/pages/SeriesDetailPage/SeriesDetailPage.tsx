@@ -1,13 +1,7 @@
 import { PlayIcon } from '../../components/cards/icons';
 import { Button } from '../../components/common/Button';
-import { DetailFavoriteButton } from '../../components/detail/DetailFavoriteButton';
-import { DetailHeader } from '../../components/detail/DetailHeader';
-import {
-  DetailBackButton,
-  DetailLoading,
-  presentCredits,
-  presentFacts,
-} from '../../components/detail/DetailParts';
+import { DetailBackButton, DetailLoading } from '../../components/detail/DetailParts';
+import { DetailScreen } from '../../components/detail/DetailScreen';
 import detailStyles from '../../components/detail/DetailPage.module.css';
 import { useI18n } from '../../contexts/I18nContext';
 import { EpisodeList } from './EpisodeList';
@@ -30,38 +24,29 @@ export function SeriesDetailPage() {
   }
   const { view, season, firstEpisode } = page;
   const count = view.seasons.length;
-  const facts = presentFacts([
-    view.year,
-    count > 0 ? `${count} ${t(count === 1 ? 'series.seasonSingular' : 'series.seasonPlural')}` : '',
-    view.genre,
-  ]);
-  const credits = presentCredits([
-    { label: t('detail.director'), value: view.director },
-    { label: t('detail.cast'), value: view.cast, lines: 2 },
-  ]);
   return (
-    <article className={detailStyles.page} data-screen="series-detail">
-      <DetailHeader
-        title={view.title}
-        poster={view.poster}
-        backdrop={view.backdrop}
-        symbol="🎭"
-        rating={view.rating}
-        facts={facts}
-        plot={view.plot}
-        credits={credits}
-        actions={
-          <>
-            {firstEpisode && (
-              <Button size="lg" icon={<PlayIcon />} onClick={() => page.playEpisode(firstEpisode)}>
-                {t('detail.playFirstEpisode')}
-              </Button>
-            )}
-            <DetailFavoriteButton type="series" id={page.id} name={view.title} icon={view.poster} />
-            <DetailBackButton onClick={page.back} />
-          </>
-        }
-      />
+    <DetailScreen
+      kind="series"
+      id={page.id}
+      view={view}
+      facts={[
+        view.year,
+        count > 0 ? `${count} ${t(count === 1 ? 'series.seasonSingular' : 'series.seasonPlural')}` : '',
+        view.genre,
+      ]}
+      credits={[
+        { label: t('detail.director'), value: view.director },
+        { label: t('detail.cast'), value: view.cast, lines: 2 },
+      ]}
+      play={
+        firstEpisode && (
+          <Button size="lg" icon={<PlayIcon />} onClick={() => page.playEpisode(firstEpisode)}>
+            {t('detail.playFirstEpisode')}
+          </Button>
+        )
+      }
+      onBack={page.back}
+    >
       {count > 0 && season && (
         <section className={styles.seasons} aria-label={t('series.seasons')}>
           <SeasonTabs
@@ -78,6 +63,6 @@ export function SeriesDetailPage() {
           />
         </section>
       )}
-    </article>
+    </DetailScreen>
   );
 }
