@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PENDING_CATALOGUES } from '../../../../test/fixtures/browse-holders';
+import { itemsLater } from '../../../../test/fixtures/browse-holders';
 import { renderPage } from '../../../../test/fixtures/page-harness';
 import { CategoryPage } from './CategoryPage';
 
@@ -50,22 +50,18 @@ describe('CategoryPage', () => {
   });
 
   it('loads the channels when opened before they were ever loaded, with a spinner until they come', async () => {
-    let answer: (channels: unknown[]) => void = () => {};
+    const channels = itemsLater('xtream.getLiveStreams');
     const { flush, bridge } = renderPage({
       at: '/category/live/5/Deportes',
       path: PATH,
       screen: <CategoryPage />,
-      handlers: {
-        ...PENDING_CATALOGUES,
-        'xtream.getLiveCategories': () => [],
-        'xtream.getLiveStreams': () => new Promise((done) => (answer = done)),
-      },
+      handlers: channels.handlers,
     });
     await flush();
     expect(bridge.callsOf('xtream.getLiveStreams').length).toBeGreaterThan(0);
     expect(screen.getByRole('status')).toBeTruthy();
     expect(screen.queryByText(/elementos/)).toBeNull();
-    answer([{ stream_id: 1, name: 'Uno', category_id: '5' }]);
+    channels.answer([{ stream_id: 1, name: 'Uno', category_id: '5' }]);
     await flush();
     expect(screen.getByText('1 elementos')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PENDING_CATALOGUES } from '../../../../test/fixtures/browse-holders';
+import { itemsLater } from '../../../../test/fixtures/browse-holders';
 import { renderPage, where } from '../../../../test/fixtures/page-harness';
 import { SeriesPage } from '../SeriesPage/SeriesPage';
 import { MoviesPage } from './MoviesPage';
@@ -92,20 +92,16 @@ describe('MoviesPage', () => {
   });
 
   it('shows the loading text only while loading with no film yet', async () => {
-    let answer: (films: unknown[]) => void = () => {};
+    const films = itemsLater('xtream.getVOD');
     const { flush } = renderPage({
       at: '/movies',
       path: '/movies',
       screen: <MoviesPage />,
-      handlers: {
-        ...PENDING_CATALOGUES,
-        'xtream.getVODCategories': () => [],
-        'xtream.getVOD': () => new Promise((done) => (answer = done)),
-      },
+      handlers: films.handlers,
     });
     await flush();
     expect(screen.getByText('Cargando películas...')).toBeTruthy();
-    answer([]);
+    films.answer([]);
     await flush();
     expect(screen.queryByText('Cargando películas...')).toBeNull();
     expect(screen.queryByRole('region')).toBeNull();
