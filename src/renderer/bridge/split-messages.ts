@@ -6,6 +6,7 @@ import {
   type SplitHeader,
   STREAM_LENGTH_BYTES,
 } from '../../shared/web-protocol';
+import { nextTurn } from '../services/next-turn';
 
 /** Lists of at least this many elements inside a call's record go after it, as frames. */
 export const SPLIT_MIN_ITEMS = 2000;
@@ -19,17 +20,6 @@ type AnswerMessage = Extract<HostMessage, { type: 'answer' }>;
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** Gives the event loop a turn: the page draws and answers input between frames of a large message. */
-const nextTurn = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 
 function setOwn(record: Record<string, unknown>, name: string, value: unknown): void {
   Object.defineProperty(record, name, { value, writable: true, enumerable: true, configurable: true });

@@ -76,35 +76,63 @@ export interface KindDigest {
 /**
  * One pass over a catalogue for everything the home screen takes from it: what is visible, the
  * per-category index, and the best-rated and newest items. Entries that are not records (a server's
- * stray null) are left out, so nothing downstream reads fields of them.
+ * stray null) are left out, so nothing downstream reads fields of them. The pass may be made in
+ * pieces (`add` over consecutive ranges), so that a long catalogue never holds the page up at once.
  */
+export class KindDigester {
+  private readonly visible: Item[] = [];
+  private readonly index = new Map<string, Item[]>();
+  private readonly top: TopK<Item>;
+  private readonly recent: TopK<Item>;
+
+  constructor(
+    private readonly blocked: ReadonlySet<string>,
+    private readonly withRecent = false,
+    limit = TOP_LIMIT,
+  ) {
+    this.top = new TopK<Item>(limit);
+    this.recent = new TopK<Item>(withRecent ? limit : 0);
+  }
+
+  /** Takes the items from `from` up to `to`, which must follow on from the range taken last. */
+  add(items: readonly unknown[], from = 0, to = items.length): void {
+    const { blocked, visible, index, top, recent, withRecent } = this;
+    for (let i = from; i < to; i++) {
+      const item = items[i];
+      if (!isRecord(item)) continue;
+      const category = idText(item.category_id);
+      if (blocked.size > 0 && blocked.has(category)) continue;
+      visible.push(item);
+      const group = index.get(category);
+      if (group) group.push(item);
+      else index.set(category, [item]);
+      top.offer(item, ratingScore(item));
+      if (withRecent) recent.offer(item, favoriteId(item.stream_id) ?? Number.NEGATIVE_INFINITY);
+    }
+  }
+
+  /** The digest of `items`, all of which have been added. */
+  result(items: readonly unknown[]): KindDigest {
+    const { visible } = this;
+    return {
+      visible: visible.length === items.length ? (items as readonly Item[]) : visible,
+      index: this.index,
+      top: this.top.items(),
+      recent: this.recent.items(),
+    };
+  }
+}
+
+/** The digest of a catalogue in one go. */
 export function digestItems(
   items: readonly unknown[],
   blocked: ReadonlySet<string>,
   withRecent = false,
   limit = TOP_LIMIT,
 ): KindDigest {
-  const visible: Item[] = [];
-  const index = new Map<string, Item[]>();
-  const top = new TopK<Item>(limit);
-  const recent = new TopK<Item>(withRecent ? limit : 0);
-  for (const item of items) {
-    if (!isRecord(item)) continue;
-    const category = idText(item.category_id);
-    if (blocked.size > 0 && blocked.has(category)) continue;
-    visible.push(item);
-    const group = index.get(category);
-    if (group) group.push(item);
-    else index.set(category, [item]);
-    top.offer(item, ratingScore(item));
-    if (withRecent) recent.offer(item, favoriteId(item.stream_id) ?? Number.NEGATIVE_INFINITY);
-  }
-  return {
-    visible: visible.length === items.length ? (items as readonly Item[]) : visible,
-    index,
-    top: top.items(),
-    recent: recent.items(),
-  };
+  const digester = new KindDigester(blocked, withRecent, limit);
+  digester.add(items);
+  return digester.result(items);
 }
 
 export interface CategoryRow {

@@ -8,7 +8,6 @@ import { screenTextOf } from '../../services/read-fields';
 import { useBrowseActions } from '../../components/cards/use-browse-actions';
 import {
   blockedCategorySet,
-  digestItems,
   FILM_CATEGORY_MIN,
   favouriteRowItems,
   heroItems,
@@ -20,6 +19,7 @@ import {
   SERIES_CATEGORY_MIN,
   SERIES_SEED_OFFSET,
 } from './home-rows';
+import { useDigest } from './use-digest';
 
 export interface HomeRow {
   key: string;
@@ -74,8 +74,8 @@ export function useHomePage(): HomePageState {
     [seriesCategories, isBlocked],
   );
   // one pass per catalogue for what is visible, its category index and its top lists
-  const filmDigest = useMemo(() => digestItems(films, blockedFilms, true), [films, blockedFilms]);
-  const seriesDigest = useMemo(() => digestItems(series, blockedSeries), [series, blockedSeries]);
+  const filmDigest = useDigest(films, blockedFilms, true);
+  const seriesDigest = useDigest(series, blockedSeries);
   const { visible: visibleFilms, index: filmIndex, top: topFilms, recent: recentFilms } = filmDigest;
   const { visible: visibleSeries, index: seriesIndex, top: topSeries } = seriesDigest;
   const filmRows = useMemo(
