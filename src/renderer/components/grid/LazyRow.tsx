@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mainScrollArea } from './main-scroll';
 
 /** How far above and below the visible area a row is drawn ahead of being seen. */
@@ -14,6 +14,12 @@ export interface LazyRowProps {
 export function LazyRow({ children, estimatedHeight = 320 }: LazyRowProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const [drawn, setDrawn] = useState(() => typeof IntersectionObserver === 'undefined');
+
+  // a row near the visible area from the start is drawn before the first paint, not a frame after
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!drawn && element && isNear(element)) setDrawn(true);
+  }, [drawn]);
 
   useEffect(() => {
     const element = box.current;
@@ -41,4 +47,14 @@ export function LazyRow({ children, estimatedHeight = 320 }: LazyRowProps) {
       {drawn ? children : null}
     </div>
   );
+}
+
+/** Whether the element lies within the margin of the main scrolling area (of the window without one). */
+function isNear(element: HTMLElement): boolean {
+  const rect = element.getBoundingClientRect();
+  // not laid out (hidden): left to the observer
+  if (rect.width === 0 && rect.height === 0) return false;
+  const area = mainScrollArea();
+  const bounds = area ? area.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+  return rect.bottom >= bounds.top - LAZY_MARGIN_PX && rect.top <= bounds.bottom + LAZY_MARGIN_PX;
 }

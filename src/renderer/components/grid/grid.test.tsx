@@ -72,6 +72,25 @@ describe('LazyRow', () => {
     expect(observers[0].disconnected).toBe(true);
   });
 
+  it.each([
+    ['within 500 px of the area at once is drawn before the first paint', 1200, true],
+    ['further below waits for the observer', 1300, false],
+  ])('a row %s', (_case, top, drawn) => {
+    const area = mainScroll();
+    stubObserver();
+    const rect = (y: number, height: number) =>
+      ({ top: y, bottom: y + height, left: 0, right: 800, width: 800, height }) as DOMRect;
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(rect(100, 600));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(rect(top, 320));
+    render(
+      <LazyRow>
+        <p>fila</p>
+      </LazyRow>,
+    );
+    expect(screen.queryByText('fila') !== null).toBe(drawn);
+    vi.restoreAllMocks();
+  });
+
   it('reserves 320 px by default', () => {
     stubObserver();
     const { container } = render(

@@ -20,20 +20,20 @@ describe('the home screen digest of a long catalogue', () => {
       initialProps: { items: long },
     });
     // nothing at once: the screen waits with its spinner
-    expect(result.current.visible).toEqual([]);
-    await waitFor(() => expect(result.current.visible).toBe(long));
-    expect(result.current).toEqual(digestItems(long, none, true));
+    expect(result.current).toMatchObject({ ready: false, digest: { visible: [] } });
+    await waitFor(() => expect(result.current.digest.visible).toBe(long));
+    expect(result.current).toEqual({ ready: true, digest: digestItems(long, none, true) });
     const refreshed = films(DIGEST_SLICE * 2 + 9).reverse();
     rerender({ items: refreshed });
     // the previous digest stands until the new one is done
-    expect(result.current.visible).toBe(long);
-    await waitFor(() => expect(result.current.visible).toBe(refreshed));
+    expect(result.current).toMatchObject({ ready: true, digest: { visible: long } });
+    await waitFor(() => expect(result.current.digest.visible).toBe(refreshed));
   });
 
   // Showing the digest made before a lock would show what the guard hides now, for a moment.
   it('takes newly blocked categories out at once, never showing the previous digest', async () => {
     const long = films(DIGEST_SLICE + 1);
-    const { result, rerender } = renderHook(({ blocked }) => useDigest(long, blocked), {
+    const { result, rerender } = renderHook(({ blocked }) => useDigest(long, blocked).digest, {
       initialProps: { blocked: new Set<string>() },
     });
     await waitFor(() => expect(result.current.visible).toBe(long));
@@ -45,7 +45,7 @@ describe('the home screen digest of a long catalogue', () => {
 
   it('digests a short catalogue at once', () => {
     const short = films(50);
-    const { result } = renderHook(() => useDigest(short, new Set()));
+    const { result } = renderHook(() => useDigest(short, new Set()).digest);
     expect(result.current.visible).toBe(short);
   });
 });

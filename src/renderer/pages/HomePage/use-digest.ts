@@ -18,14 +18,14 @@ const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
 /**
  * The digest of a catalogue. A long one (a large subscription's 200,000 films) is taken a slice a
  * turn, so the page keeps drawing and answering meanwhile; until it is done the previous digest
- * stands (none at the first, when the screen waits with its spinner). A previous digest made with
+ * stands (none at the first: not ready, and the screen waits with its spinner). A previous digest made with
  * other categories blocked never stands: what the guard hides now is taken out at once.
  */
 export function useDigest(
   items: readonly unknown[],
   blocked: ReadonlySet<string>,
   withRecent = false,
-): KindDigest {
+): { digest: KindDigest; ready: boolean } {
   const atOnce = items.length <= DIGEST_SLICE;
   const [done, setDone] = useState<Done | null>(null);
   const stale = !atOnce && done !== null && !sameSet(done.blocked, blocked);
@@ -49,5 +49,7 @@ export function useDigest(
       abandoned = true;
     };
   }, [atOnce, items, blocked, withRecent]);
-  return now ?? done?.digest ?? EMPTY;
+  const digest = now ?? done?.digest;
+  // not ready: a first digest still under way, which nothing should be drawn from yet
+  return { digest: digest ?? EMPTY, ready: digest !== undefined };
 }

@@ -74,8 +74,8 @@ export function useHomePage(): HomePageState {
     [seriesCategories, isBlocked],
   );
   // one pass per catalogue for what is visible, its category index and its top lists
-  const filmDigest = useDigest(films, blockedFilms, true);
-  const seriesDigest = useDigest(series, blockedSeries);
+  const { digest: filmDigest, ready: filmsReady } = useDigest(films, blockedFilms, true);
+  const { digest: seriesDigest, ready: seriesReady } = useDigest(series, blockedSeries);
   const { visible: visibleFilms, index: filmIndex, top: topFilms, recent: recentFilms } = filmDigest;
   const { visible: visibleSeries, index: seriesIndex, top: topSeries } = seriesDigest;
   const filmRows = useMemo(
@@ -164,7 +164,8 @@ export function useHomePage(): HomePageState {
   );
 
   return {
-    waiting: visibleFilms.length === 0 && visibleSeries.length === 0,
+    // a catalogue still being digested for the first time: its rows and banner items are not known yet
+    waiting: !filmsReady || !seriesReady || (visibleFilms.length === 0 && visibleSeries.length === 0),
     hero,
     playHero,
     openHero: openItem,
