@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation, useNavigationType } from 'react-router';
 import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
 import { MAIN_SCROLL_ID } from './main-scroll';
 import { TopNav } from './TopNav';
@@ -11,12 +11,19 @@ import styles from './AppShell.module.css';
  */
 export function AppShell({ children }: { children: ReactNode }) {
   const { pathname, search } = useLocation();
+  const navigationType = useNavigationType();
   const scroller = useRef<HTMLElement>(null);
+  const lastPathname = useRef(pathname);
 
-  // a new screen starts at the top; screens with a scroll memory restore theirs a little later
+  // a new screen starts at the top; screens with a scroll memory restore theirs a little later.
+  // A screen that rewrites its own query in place (the search field, at every keystroke) keeps its
+  // place: moving the scroll position would make the browser lay the whole screen out at once.
   useLayoutEffect(() => {
+    const samePage = pathname === lastPathname.current;
+    lastPathname.current = pathname;
+    if (samePage && navigationType === 'REPLACE') return;
     if (scroller.current) scroller.current.scrollTop = 0;
-  }, [pathname, search]);
+  }, [pathname, search, navigationType]);
 
   return (
     <div className={styles.shell}>

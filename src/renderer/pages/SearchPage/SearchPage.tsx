@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { rowKeys } from '../../components/cards/row-items';
@@ -7,6 +7,7 @@ import { EmptyState } from '../../components/common/StateMessage';
 import { useI18n } from '../../contexts/I18nContext';
 import type { JsonRecord } from '../../services/read-fields';
 import styles from './SearchPage.module.css';
+import { CHUNK_SIZE, useNearChunks } from './use-near-chunks';
 import { type SearchSection, useSearchPage } from './useSearchPage';
 
 // the screen's own texts are the same in both languages
@@ -20,39 +21,83 @@ function countLine(total: number, query: string): string {
   return `${total} resultado${total === 1 ? '' : 's'} para "${query}"`;
 }
 
+/**
+ * Cards drawn at once when results first appear, in screen order over the sections: more than a
+ * large window shows. Cards further down are drawn as they come near the visible part.
+ */
+const FIRST_SCREENFUL = 48;
+
+/** After the last keystroke, this long passes before a card under a still pointer opens its panel. */
+const TYPING_PAUSE_MS = 250;
+
+/** Each section's share of the first screenful, in screen order. */
+function firstDrawn(sections: readonly SearchSection[]): number[] {
+  let left = FIRST_SCREENFUL;
+  return sections.map((section) => {
+    const share = left;
+    left = Math.max(0, left - section.results.shown.length);
+    return share;
+  });
+}
+
 // drawn again only for new results, not for each keystroke the field shows before them
 const ResultSection = memo(function ResultSection({
   section,
+  drawnFirst,
   play,
   openSeries,
 }: {
   section: SearchSection;
+  /** How many of its cards are drawn at once when the section, or a part of it, first appears. */
+  drawnFirst: number;
   play(type: ContentType, item: JsonRecord): void;
   openSeries(item: JsonRecord): void;
 }) {
   const { type, results } = section;
+  const shown = results.shown;
+  const grid = useRef<HTMLDivElement>(null);
   // cards keep their identity while the text grows, so a narrower search draws only what is new
-  const keys = useMemo(() => rowKeys(results.shown), [results.shown]);
+  const keys = useMemo(() => rowKeys(shown), [shown]);
+  const near = useNearChunks(grid, shown.length, (chunk) => chunk * CHUNK_SIZE < drawnFirst, shown);
   const onPlay = type === 'series' ? undefined : (item: JsonRecord) => play(type, item);
   const onDetail = type === 'series' ? openSeries : undefined;
   return (
     <section className={styles.section} aria-label={`${SECTION_TITLE[type]}${results.count})`}>
       <h2 className={styles.sectionTitle}>{`${SECTION_TITLE[type]}${results.count})`}</h2>
-      <div className={styles.grid} data-kind={type}>
-        {results.shown.map((item, index) => (
-          <PosterCard
-            key={keys[index]}
-            item={item}
-            type={type}
-            onPlay={onPlay}
-            onDetail={onDetail}
-            className={styles.cell}
-          />
-        ))}
+      <div ref={grid} className={styles.grid} data-kind={type}>
+        {shown.map((item, index) =>
+          near[Math.floor(index / CHUNK_SIZE)] ? (
+            <PosterCard
+              key={keys[index]}
+              item={item}
+              type={type}
+              onPlay={onPlay}
+              onDetail={onDetail}
+              className={styles.cell}
+            />
+          ) : (
+            // the card's place, kept so the page does not move when it is drawn; by position, so a
+            // new search reuses the places as they are
+            <div key={`place:${index}`} className={styles.placeholder} data-kind={type} aria-hidden="true" />
+          ),
+        )}
       </div>
     </section>
   );
 });
+
+/** While the user types, cards come and go under a still pointer; their hover panels wait for a pause. */
+function useTypingPause(): { typing: boolean; typed(): void } {
+  const [typing, setTyping] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const typed = () => {
+    setTyping(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setTyping(false), TYPING_PAUSE_MS);
+  };
+  return { typing, typed };
+}
 
 /** Every loaded channel, film and series whose name holds the typed text, at every keystroke. */
 export function SearchPage() {
@@ -60,10 +105,12 @@ export function SearchPage() {
   const page = useSearchPage();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
+  const { typing, typed } = useTypingPause();
 
-  const { query, shownQuery, text, present, loading, total } = page;
+  const { query, text, present, loading, total } = page;
+  const drawnFirst = firstDrawn(page.sections);
   return (
-    <div className={styles.page} data-screen="search">
+    <div className={styles.page} data-screen="search" data-typing={typing || undefined}>
       <div className={styles.fieldBox}>
         <span className={styles.fieldIcon} aria-hidden="true">
           🔍
@@ -77,7 +124,10 @@ export function SearchPage() {
           aria-label={t('search.placeholder')}
           spellCheck={false}
           autoComplete="off"
-          onChange={(event) => page.setQuery(event.target.value)}
+          onChange={(event) => {
+            typed();
+            page.setQuery(event.target.value);
+          }}
         />
         {query !== '' && (
           <button
@@ -97,7 +147,7 @@ export function SearchPage() {
 
       {text !== '' && present && (
         <p className={styles.count} role="status">
-          {countLine(total, shownQuery)}
+          {countLine(total, query)}
         </p>
       )}
       {loading && !present && (
@@ -116,11 +166,17 @@ export function SearchPage() {
       )}
       {!loading && text !== '' && total === 0 && present && (
         <div className={styles.state}>
-          <EmptyState glyph="😕" title={`Sin resultados para "${shownQuery}"`} />
+          <EmptyState glyph="😕" title={`Sin resultados para "${query}"`} />
         </div>
       )}
-      {page.sections.map((section) => (
-        <ResultSection key={section.type} section={section} play={page.play} openSeries={page.openSeries} />
+      {page.sections.map((section, index) => (
+        <ResultSection
+          key={section.type}
+          section={section}
+          drawnFirst={drawnFirst[index]}
+          play={page.play}
+          openSeries={page.openSeries}
+        />
       ))}
     </div>
   );

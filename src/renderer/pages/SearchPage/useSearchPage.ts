@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType, useSearchParams } from 'react-router';
 import type { ContentType } from '../../../shared/types';
 import { useAuth } from '../../contexts/AuthContext';
@@ -14,11 +14,9 @@ export interface SearchSection {
 }
 
 export interface SearchPageState {
-  /** What the field shows. */
+  /** What the field shows, and what the results are for. */
   query: string;
-  /** The query the results shown are for; it follows `query` as soon as the results are drawn. */
-  shownQuery: string;
-  /** The shown query lowered and trimmed; empty for a query of blanks. */
+  /** The query lowered and trimmed; empty for a query of blanks. */
   text: string;
   setQuery(query: string): void;
   /** The three lists together hold at least one item. */
@@ -82,10 +80,9 @@ export function useSearchPage(): SearchPageState {
   const filmIndex = useMemo(() => buildNameIndex(vod as readonly JsonRecord[]), [vod]);
   const seriesIndex = useMemo(() => buildNameIndex(series as readonly JsonRecord[]), [series]);
 
-  // the field shows every keystroke at once; the results follow at the next moment the window is
-  // free, and a keystroke that comes first replaces them instead of waiting behind them
-  const shownQuery = useDeferredValue(query);
-  const text = searchTextOf(shownQuery);
+  // the results come with the keystroke itself, in the same frame as the typed letter: the scan is a
+  // few milliseconds and the screen draws only the cards in view
+  const text = searchTextOf(query);
   const sections = useMemo<SearchSection[]>(() => {
     if (text === '') return [];
     const found: SearchSection[] = [
@@ -117,7 +114,6 @@ export function useSearchPage(): SearchPageState {
 
   return {
     query,
-    shownQuery,
     text,
     setQuery,
     present: liveStreams.length + vod.length + series.length > 0,

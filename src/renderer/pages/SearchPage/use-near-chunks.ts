@@ -1,0 +1,67 @@
+import { type RefObject, useEffect, useState } from 'react';
+import { mainScrollArea } from '../../components/grid/main-scroll';
+
+/** Cells drawn or held back together: half a line of cards or so. */
+export const CHUNK_SIZE = 4;
+
+/** How far beyond the visible part of the scrolling area a chunk counts as near, as a share of its height. */
+const NEAR_MARGIN = '15% 0px';
+
+/** How many chunks `count` cells make. */
+export const chunkCount = (count: number): number => Math.ceil(count / CHUNK_SIZE);
+
+/**
+ * Which chunks of a grid's cells lie near the visible part of the main scrolling area, so that only
+ * those are drawn as cards. The grid's children must be its cells, in order. A chunk that has not
+ * been seen yet (a new grid, or a grid that grew) is near when `startsNear` says so; the browser's
+ * answer follows at the next frame, without the page asking for a layout of its own.
+ */
+export function useNearChunks(
+  grid: RefObject<HTMLElement | null>,
+  count: number,
+  startsNear: (chunk: number) => boolean,
+  /** A new value for each new set of cells: the cells watched are taken afresh. */
+  cells: unknown,
+): boolean[] {
+  const chunks = chunkCount(count);
+  const watching = typeof IntersectionObserver !== 'undefined';
+  const [seen, setSeen] = useState<readonly boolean[]>([]);
+  // chunks that went away and come back are new chunks: what was seen of them holds no longer
+  if (seen.length > chunks) setSeen(seen.slice(0, chunks));
+
+  const near = new Array<boolean>(chunks);
+  for (let chunk = 0; chunk < chunks; chunk++)
+    near[chunk] = !watching || (chunk < seen.length ? seen[chunk] : startsNear(chunk));
+  // a chunk drawn anew has new cells, which are the ones to watch from then on
+  const drawn = near.map((value) => (value ? '1' : '0')).join('');
+
+  useEffect(() => {
+    const box = grid.current;
+    if (!watching || !box || chunks === 0) return;
+    const targets = new Map<Element, number>();
+    const children = box.children;
+    for (let chunk = 0; chunk < chunks; chunk++) {
+      const first = children[chunk * CHUNK_SIZE];
+      const last = children[Math.min(children.length, (chunk + 1) * CHUNK_SIZE) - 1];
+      if (first) targets.set(first, chunk);
+      if (last) targets.set(last, chunk);
+    }
+    const inView = new Map<Element, boolean>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) inView.set(entry.target, entry.isIntersecting);
+        const near = new Array<boolean>(chunks).fill(false);
+        for (const [target, chunk] of targets) if (inView.get(target)) near[chunk] = true;
+        setSeen((known) =>
+          known.length === near.length && known.every((value, index) => value === near[index]) ? known : near,
+        );
+      },
+      // the scrolling area clips the grid, so it is the area watched, not the window
+      { root: mainScrollArea(), rootMargin: NEAR_MARGIN },
+    );
+    for (const target of targets.keys()) observer.observe(target);
+    return () => observer.disconnect();
+  }, [grid, chunks, watching, cells, drawn]);
+
+  return near;
+}
