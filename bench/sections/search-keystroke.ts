@@ -39,7 +39,8 @@ export async function run(): Promise<string[]> {
 
   let indexes: NameIndex<Record<string, unknown>>[] = [];
   const buildMs = time(() => (indexes = lists.map((list) => buildNameIndex(list))));
-  const lowered = indexes.map((index) => index.names);
+  // the floor's names, lowered beforehand as the index lowers them
+  const lowered = lists.map((list) => list.map((item) => String(item.name ?? '').toLowerCase()));
 
   const lines = [
     `search-keystroke: ${total} names (large demo catalogue), median of ${ROUNDS} keystrokes per query`,

@@ -1,5 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { ContentType } from '../../../shared/types';
+import { PicturesPaused } from '../../components/cards/pictures-paused';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { rowKeys } from '../../components/cards/row-items';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
@@ -27,7 +28,11 @@ function countLine(total: number, query: string): string {
  */
 const FIRST_SCREENFUL = 48;
 
-/** After the last keystroke, this long passes before a card under a still pointer opens its panel. */
+/**
+ * After the last keystroke, this long passes before the cards drawn while typing fetch their pictures
+ * and before a card under a still pointer opens its panel: results that last one keystroke cost
+ * neither.
+ */
 const TYPING_PAUSE_MS = 250;
 
 /** Each section's share of the first screenful, in screen order. */
@@ -86,7 +91,7 @@ const ResultSection = memo(function ResultSection({
   );
 });
 
-/** While the user types, cards come and go under a still pointer; their hover panels wait for a pause. */
+/** On from a keystroke until the typing pauses. */
 function useTypingPause(): { typing: boolean; typed(): void } {
   const [typing, setTyping] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -169,15 +174,17 @@ export function SearchPage() {
           <EmptyState glyph="😕" title={`Sin resultados para "${query}"`} />
         </div>
       )}
-      {page.sections.map((section, index) => (
-        <ResultSection
-          key={section.type}
-          section={section}
-          drawnFirst={drawnFirst[index]}
-          play={page.play}
-          openSeries={page.openSeries}
-        />
-      ))}
+      <PicturesPaused.Provider value={typing}>
+        {page.sections.map((section, index) => (
+          <ResultSection
+            key={section.type}
+            section={section}
+            drawnFirst={drawnFirst[index]}
+            play={page.play}
+            openSeries={page.openSeries}
+          />
+        ))}
+      </PicturesPaused.Provider>
     </div>
   );
 }

@@ -32,6 +32,37 @@ describe('search over a catalogue', () => {
     expect(searchNames(index, '1917').count).toBe(1);
   });
 
+  it('finds exactly what a test of each lowered name finds, never a match across two names', () => {
+    const names = ['ab', 'cd', '', 'a\u0000b', 'Bcd', 'ABAB', 'b', 'xa', 'bc\u0000', 'ña', 'ÑA'];
+    const items = names.map((name, i) => ({ stream_id: i, name }));
+    const index = buildNameIndex(items);
+    const texts = [
+      'a',
+      'b',
+      'bc',
+      'ab',
+      'aba',
+      'ba',
+      'd',
+      'cdb',
+      'a\u0000',
+      '\u0000',
+      'b\u0000c',
+      'ña',
+      'xab',
+    ];
+    for (const text of texts) {
+      const expected = items.filter((item) => item.name.toLowerCase().includes(text));
+      const found = searchNames(index, text);
+      expect({ text, count: found.count, shown: found.shown }).toEqual({
+        text,
+        count: expected.length,
+        shown: expected,
+      });
+    }
+    expect(searchNames(buildNameIndex([]), 'a')).toEqual({ count: 0, shown: [] });
+  });
+
   it('gives a query of blanks an empty search text', () => {
     expect(searchTextOf(' ')).toBe('');
     expect(searchTextOf('  La Mar ')).toBe('la mar');
