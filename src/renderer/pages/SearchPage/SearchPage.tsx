@@ -8,6 +8,7 @@ import { EmptyState } from '../../components/common/StateMessage';
 import { useI18n } from '../../contexts/I18nContext';
 import type { JsonRecord } from '../../services/read-fields';
 import styles from './SearchPage.module.css';
+import { firstScreenful } from './first-screenful';
 import { CHUNK_SIZE, useNearChunks } from './use-near-chunks';
 import { type SearchSection, useSearchPage } from './useSearchPage';
 
@@ -23,27 +24,11 @@ function countLine(total: number, query: string): string {
 }
 
 /**
- * Cards drawn at once when results first appear, in screen order over the sections: more than a
- * large window shows. Cards further down are drawn as they come near the visible part.
- */
-const FIRST_SCREENFUL = 48;
-
-/**
  * After the last keystroke, this long passes before the cards drawn while typing fetch their pictures
  * and before a card under a still pointer opens its panel: results that last one keystroke cost
  * neither.
  */
 const TYPING_PAUSE_MS = 250;
-
-/** Each section's share of the first screenful, in screen order. */
-function firstDrawn(sections: readonly SearchSection[]): number[] {
-  let left = FIRST_SCREENFUL;
-  return sections.map((section) => {
-    const share = left;
-    left = Math.max(0, left - section.results.shown.length);
-    return share;
-  });
-}
 
 // drawn again only for new results, not for each keystroke the field shows before them
 const ResultSection = memo(function ResultSection({
@@ -113,7 +98,12 @@ export function SearchPage() {
   const { typing, typed } = useTypingPause();
 
   const { query, text, present, loading, total } = page;
-  const drawnFirst = firstDrawn(page.sections);
+  // the window's size costs no layout to read, unlike where things lie in it
+  const drawnFirst = firstScreenful(
+    page.sections.map((section) => ({ type: section.type, cards: section.results.shown.length })),
+    window.innerWidth,
+    window.innerHeight,
+  );
   return (
     <div className={styles.page} data-screen="search" data-typing={typing || undefined}>
       <div className={styles.fieldBox}>
