@@ -83,3 +83,76 @@ describe('search', () => {
     await expect.poll(() => new URL(page.url()).hash).toBe('#/favorites');
   }, 60_000);
 });
+
+describe('search results', () => {
+  // in the page: where each drawn card and each waiting place lies against the visible part of the main area
+  const cells = () =>
+    page.evaluate(() => {
+      const area = document.getElementById('main-scroll')!.getBoundingClientRect();
+      const grids = [...document.querySelectorAll('[data-screen="search"] section')].map((section) => {
+        const all = [...section.querySelectorAll(':scope > div > *')];
+        const inView = (cell: Element) => {
+          const box = cell.getBoundingClientRect();
+          return box.bottom > area.top && box.top < area.bottom;
+        };
+        return {
+          title: section.getAttribute('aria-label'),
+          cells: all.length,
+          drawnInView: all.filter((cell) => cell.hasAttribute('data-id') && inView(cell)).length,
+          waitingInView: all.filter((cell) => !cell.hasAttribute('data-id') && inView(cell)).length,
+          waiting: all.filter((cell) => !cell.hasAttribute('data-id')).length,
+        };
+      });
+      return grids;
+    });
+
+  it('draws the cards in view with the keystroke and the others as they are scrolled to', async () => {
+    await page.goto(app.urlOf('/search'));
+    const field = page.getByRole('searchbox');
+    await page.getByText('Escribe para buscar en todo el catálogo').waitFor();
+    // the keystroke's own render, before any frame: what the window shows is drawn already
+    const first = await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('[data-screen="search"] input')!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, 'a');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      return document.querySelector('[role="status"]')?.textContent ?? '';
+    });
+    expect(first).toMatch(/^\d+ resultados para "a"$/);
+    const atOnce = await cells();
+    expect(atOnce.map((grid) => grid.cells)).toEqual([40, 40, 40]);
+    expect(atOnce.reduce((sum, grid) => sum + grid.waitingInView, 0)).toBe(0);
+    expect(atOnce[0].drawnInView).toBeGreaterThan(0);
+    // the lower sections wait, out of view
+    expect(atOnce[2].waiting).toBe(40);
+    expect(await field.inputValue()).toBe('a');
+
+    // scrolled through to the bottom, every place that comes into view gets its card
+    const scroller = page.locator('#main-scroll');
+    for (;;) {
+      const end = await scroller.evaluate((area) => {
+        area.scrollTop += area.clientHeight / 2;
+        return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+      });
+      await expect.poll(async () => (await cells()).every((grid) => grid.waitingInView === 0)).toBe(true);
+      if (end) break;
+    }
+    const bottom = await cells();
+    expect(bottom[2].drawnInView).toBeGreaterThan(0);
+    expect(bottom[2].waiting).toBeLessThan(40);
+  }, 60_000);
+
+  // regression: each keystroke moved the results back to the top, forcing the whole screen to be laid out
+  it('keeps the place in the results while the text changes', async () => {
+    await page.goto(app.urlOf('/search?q=a'));
+    await page.getByText(/resultados para "a"$/).waitFor();
+    const scroller = page.locator('#main-scroll');
+    // a little down, the field still in view (typing into a field out of view brings it back)
+    await scroller.evaluate((area) => (area.scrollTop = 40));
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('search');
+    await page.keyboard.press('End');
+    await page.keyboard.press('n');
+    await page.getByText(/resultados para "an"$/).waitFor();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/search?q=an');
+    expect(await scroller.evaluate((area) => area.scrollTop)).toBe(40);
+  }, 60_000);
+});
