@@ -33,6 +33,8 @@ export async function unsafeAddresses(page: Page): Promise<string[]> {
         if (value === null || !schemes.test(value)) continue;
         // a picture given inline is harmless where a picture is expected
         if (/^\s*data:image\/(png|jpe?g|gif|webp|avif);/i.test(value) && element.tagName === 'IMG') continue;
+        // the page's own icon, drawn inline in its document; a browser never runs what an icon holds
+        if (element.matches('head > link[rel~="icon"]') && /^\s*data:image\//i.test(value)) continue;
         found.push(`<${element.tagName.toLowerCase()} ${name}="${value.slice(0, 60)}">`);
       }
       const style = element.getAttribute('style') ?? '';
