@@ -1,4 +1,4 @@
-import { type FocusEvent, memo, type MouseEvent, type ReactElement, useContext, useState } from 'react';
+import { type FocusEvent, memo, type MouseEvent, type ReactElement, useState } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { useFavorites } from '../../contexts/FavoritesContext';
 import { useI18n } from '../../contexts/I18nContext';
@@ -8,7 +8,7 @@ import { ratingText } from '../../services/media-values';
 import { type CardItem, favoriteId, itemId, itemName, itemPicture, KIND_SYMBOL } from './card-item';
 import { categoriesOf, categoryNameOf } from './category-names';
 import { CheckIcon, ChevronDownIcon, LockIcon, PlayIcon, PlusIcon } from './icons';
-import { PicturesPaused } from './pictures-paused';
+import { usePictureWanted } from './pictures-paused';
 import styles from './PosterCard.module.css';
 import { useLatestAction } from './use-latest-action';
 
@@ -37,9 +37,7 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
   // cost every frame of a scroll
   const [active, setActive] = useState(false);
   // a card that flies past in a fast scroll does not load its picture; once loading, it keeps it
-  const paused = useContext(PicturesPaused);
-  const [wanted, setWanted] = useState(!paused);
-  if (!paused && !wanted) setWanted(true);
+  const wanted = usePictureWanted();
 
   const id = itemId(item);
   const storedId = favoriteId(id);

@@ -1,7 +1,16 @@
-import { createContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 /**
- * On while a long grid scrolls fast: its cards hold their pictures back until it slows down, so a
- * fling through thousands of posters neither requests nor draws the ones that only fly past.
+ * On while a long grid or list scrolls fast: its cards and rows hold their pictures back until it
+ * slows down, so a fling through thousands of posters or logos neither requests nor draws the ones
+ * that only fly past.
  */
 export const PicturesPaused = createContext(false);
+
+/** Whether a picture should be shown now: not while flying past, and for good once it was asked for. */
+export function usePictureWanted(): boolean {
+  const paused = useContext(PicturesPaused);
+  const [wanted, setWanted] = useState(!paused);
+  if (!paused && !wanted) setWanted(true);
+  return wanted;
+}

@@ -1,4 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { PicturesPaused } from '../cards/pictures-paused';
+import { useScrollPace } from './use-scroll-pace';
 import styles from './VirtualList.module.css';
 import { useWindowedRows } from './windowed-rows';
 
@@ -17,7 +19,7 @@ export interface VirtualListProps<T> {
 
 /**
  * A vertical list that scrolls on its own and draws only the rows near its visible part, so a list of
- * thousands scrolls as smoothly as one of ten.
+ * thousands scrolls as smoothly as one of ten. While it flies past, its rows' pictures wait.
  */
 export function VirtualList<T>({
   items,
@@ -38,24 +40,35 @@ export function VirtualList<T>({
     overscan: 8,
   });
 
+  const { scrolling, fast } = useScrollPace(scrollElement);
+
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [resetKey]);
 
   return (
-    <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
-      <div role="list" aria-label={label} className={styles.track} style={{ height: totalHeight }}>
-        {rows.map((row) => (
-          <div
-            key={getKey(items[row.index], row.index)}
-            role="listitem"
-            className={styles.row}
-            style={{ height: rowHeight, transform: `translateY(${row.top}px)` }}
-          >
-            {renderRow(items[row.index], row.index)}
-          </div>
-        ))}
+    <PicturesPaused.Provider value={fast}>
+      <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
+        <div
+          role="list"
+          aria-label={label}
+          className={styles.track}
+          style={{ height: totalHeight }}
+          // no hover while the rows move under a still pointer: each frame would restyle a row
+          data-scrolling={scrolling || undefined}
+        >
+          {rows.map((row) => (
+            <div
+              key={getKey(items[row.index], row.index)}
+              role="listitem"
+              className={styles.row}
+              style={{ height: rowHeight, transform: `translateY(${row.top}px)` }}
+            >
+              {renderRow(items[row.index], row.index)}
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+    </PicturesPaused.Provider>
   );
 }

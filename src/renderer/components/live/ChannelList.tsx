@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import type { Id } from '../../../shared/types';
 import type { LiveChannel } from '../../services/library-state';
 import { FavoriteButton } from '../cards/FavoriteButton';
+import { usePictureWanted } from '../cards/pictures-paused';
 import { VirtualList } from '../grid/VirtualList';
 import { CHANNEL_ROW_HEIGHT } from './channel-layout';
 import styles from './ChannelList.module.css';
@@ -9,6 +10,8 @@ import { channelLogo, channelName, isId } from './live-records';
 
 function ChannelLogo({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
+  // a logo that only flies past in a fast scroll is never fetched
+  const wanted = usePictureWanted();
   if (src === '') {
     return (
       <span className={styles.logo} aria-hidden="true">
@@ -18,7 +21,7 @@ function ChannelLogo({ src }: { src: string }) {
   }
   return (
     <span className={styles.logo} aria-hidden="true">
-      {!failed && (
+      {!failed && wanted && (
         <img
           className={styles.picture}
           src={src}
