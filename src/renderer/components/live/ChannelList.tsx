@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { type FocusEvent, memo, useState } from 'react';
 import type { Id } from '../../../shared/types';
 import type { LiveChannel } from '../../services/library-state';
 import { FavoriteButton } from '../cards/FavoriteButton';
@@ -46,8 +46,21 @@ interface RowProps {
 const ChannelRow = memo(function ChannelRow({ channel, position, selected, onSelect }: RowProps) {
   const name = channelName(channel);
   const logo = channelLogo(channel);
+  // the heart exists only while the pointer or the focus is on the row: a fling through the list
+  // would otherwise build and drop one for every row that passes
+  const [active, setActive] = useState(false);
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setActive(false);
+  };
   return (
-    <div className={styles.row} data-selected={selected || undefined}>
+    <div
+      className={styles.row}
+      data-selected={selected || undefined}
+      onMouseEnter={() => setActive(true)}
+      onMouseLeave={() => setActive(false)}
+      onFocus={() => setActive(true)}
+      onBlur={onBlur}
+    >
       <button
         type="button"
         className={styles.select}
@@ -60,7 +73,7 @@ const ChannelRow = memo(function ChannelRow({ channel, position, selected, onSel
         <ChannelLogo src={logo} />
         <span className={styles.name}>{name}</span>
       </button>
-      {isId(channel.stream_id) && (
+      {active && isId(channel.stream_id) && (
         <FavoriteButton
           className={styles.favorite}
           type="live"
