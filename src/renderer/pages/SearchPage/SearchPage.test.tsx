@@ -112,4 +112,30 @@ describe('SearchPage', () => {
     const section = screen.getByRole('region', { name: '🎬 Películas (120)' });
     expect(section.querySelectorAll('[data-kind="movie"][data-id]')).toHaveLength(40);
   });
+
+  it('holds the pictures of cards drawn while typing until the typing pauses or the pointer moves', async () => {
+    const films = ['Mar', 'Mas'].map((name, i) => ({
+      stream_id: i + 1,
+      name,
+      stream_icon: `http://img.example/${i + 1}.jpg`,
+    }));
+    const { flush } = open('/search', { live: [], vod: films, series: [] });
+    await flush();
+    const pictures = () => document.querySelectorAll('[data-screen="search"] img').length;
+    type('m');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    type('ma');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByText('2 resultados para "ma"')).toBeTruthy();
+    expect(pictures()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(pictures()).toBe(2);
+
+    // a card that comes back while typing waits again; the one that stayed keeps its picture
+    type('mar');
+    type('ma');
+    expect(pictures()).toBe(1);
+    fireEvent.pointerMove(document.querySelector('[data-screen="search"]')!);
+    expect(pictures()).toBe(2);
+  });
 });

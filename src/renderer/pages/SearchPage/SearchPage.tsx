@@ -76,8 +76,8 @@ const ResultSection = memo(function ResultSection({
   );
 });
 
-/** On from a keystroke until the typing pauses. */
-function useTypingPause(): { typing: boolean; typed(): void } {
+/** On from a keystroke until the typing pauses, or until the pointer moves: the user reaches for a card. */
+function useTypingPause(): { typing: boolean; typed(): void; pointed(): void } {
   const [typing, setTyping] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -86,7 +86,12 @@ function useTypingPause(): { typing: boolean; typed(): void } {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setTyping(false), TYPING_PAUSE_MS);
   };
-  return { typing, typed };
+  const pointed = () => {
+    if (!typing) return;
+    clearTimeout(timer.current);
+    setTyping(false);
+  };
+  return { typing, typed, pointed };
 }
 
 /** Every loaded channel, film and series whose name holds the typed text, at every keystroke. */
@@ -95,7 +100,7 @@ export function SearchPage() {
   const page = useSearchPage();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
-  const { typing, typed } = useTypingPause();
+  const { typing, typed, pointed } = useTypingPause();
 
   const { query, text, present, loading, total } = page;
   // the window's size costs no layout to read, unlike where things lie in it
@@ -105,7 +110,12 @@ export function SearchPage() {
     window.innerHeight,
   );
   return (
-    <div className={styles.page} data-screen="search" data-typing={typing || undefined}>
+    <div
+      className={styles.page}
+      data-screen="search"
+      data-typing={typing || undefined}
+      onPointerMove={pointed}
+    >
       <div className={styles.fieldBox}>
         <span className={styles.fieldIcon} aria-hidden="true">
           🔍
