@@ -25,6 +25,19 @@ export interface KindResults<T> {
   shown: T[];
 }
 
+// one index per catalogue list, kept while the list is: opening the screen again costs nothing
+const built = new WeakMap<readonly unknown[], NameIndex<unknown>>();
+
+/** The index of a list, built on first use and shared after. */
+export function nameIndexOf<T>(items: readonly T[]): NameIndex<T> {
+  let index = built.get(items) as NameIndex<T> | undefined;
+  if (!index) {
+    index = buildNameIndex(items);
+    built.set(items, index);
+  }
+  return index;
+}
+
 export function buildNameIndex<T>(items: readonly T[]): NameIndex<T> {
   const names = new Array<string>(items.length);
   const starts = new Uint32Array(items.length + 1);

@@ -6,7 +6,7 @@ import { useLibrary } from '../../contexts/LibraryContext';
 import { useServices } from '../../contexts/ServicesContext';
 import { usePlayStream } from '../../services/play-stream';
 import { firstScreenText, firstText, type JsonRecord } from '../../services/read-fields';
-import { buildNameIndex, type KindResults, searchNames, searchTextOf } from './search-index';
+import { type KindResults, nameIndexOf, searchNames, searchTextOf } from './search-index';
 
 export interface SearchSection {
   type: ContentType;
@@ -75,10 +75,10 @@ export function useSearchPage(): SearchPageState {
     [setParams],
   );
 
-  // names are lowered once per catalogue, not once per keystroke
-  const liveIndex = useMemo(() => buildNameIndex(liveStreams as readonly JsonRecord[]), [liveStreams]);
-  const filmIndex = useMemo(() => buildNameIndex(vod as readonly JsonRecord[]), [vod]);
-  const seriesIndex = useMemo(() => buildNameIndex(series as readonly JsonRecord[]), [series]);
+  // names are lowered once per catalogue, not once per keystroke nor per opening of the screen
+  const liveIndex = nameIndexOf(liveStreams as readonly JsonRecord[]);
+  const filmIndex = nameIndexOf(vod as readonly JsonRecord[]);
+  const seriesIndex = nameIndexOf(series as readonly JsonRecord[]);
 
   // the results come with the keystroke itself, in the same frame as the typed letter: the scan is a
   // few milliseconds and the screen draws only the cards in view
