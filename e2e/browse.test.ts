@@ -7,6 +7,7 @@ import {
   startApp,
   startWorld,
 } from '../test/helpers/app-under-test';
+import { clickInHoverPanel } from '../test/helpers/hover-panel';
 
 let world: E2eWorld;
 let app: AppUnderTest;
@@ -152,15 +153,13 @@ describe('the browse screens in Chromium with the demo operator', () => {
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await locked.hover();
-    await locked.getByRole('button', { name: 'Reproducir' }).click();
+    await clickInHoverPanel(locked, 'Reproducir');
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await hash()).toBe('#/movies');
 
-    await locked.hover();
-    await locked.getByRole('button', { name: 'Mi Lista' }).click();
+    await clickInHoverPanel(locked, 'Mi Lista');
     await locked.getByRole('button', { name: 'En Mi Lista' }).waitFor();
     expect(await dialog.count()).toBe(0);
     const favorites = await page.evaluate(() => window.api.store.getFavorites());

@@ -22,6 +22,7 @@ import { mpvHomeIn, realPlayerSuite } from '../test/helpers/real-player';
 import { builtRenderer } from '../test/helpers/renderer';
 import { WAIT_LIMIT_MS, waitUntil } from '../test/helpers/wait-until';
 import { type XDisplay, grabScreen, openXDisplay } from '../test/helpers/x-display';
+import { clickInHoverPanel } from '../test/helpers/hover-panel';
 
 /**
  * One evening in front of the application as its user spends it: the web host opens the main
@@ -367,8 +368,7 @@ describe.skipIf(suite.skip)('an evening in front of the application', { timeout:
     const card = page.getByRole('region', { name: '🆕 Recién añadidas' }).locator('[data-id]').first();
     await card.waitFor(SOON);
     const id = await card.getAttribute('data-id');
-    await card.hover();
-    await card.getByRole('button', { name: 'Mi Lista', exact: true }).click();
+    await clickInHoverPanel(card, 'Mi Lista', true);
     await expect.poll(() => readConfig().favorites?.length).toBe(1);
     const favouritesRow = page.getByRole('region', { name: '\u2764\uFE0F Mi Lista' });
     await expect.poll(() => favouritesRow.locator(`[data-id="${id}"]`).count(), SOON).toBe(1);
@@ -378,8 +378,7 @@ describe.skipIf(suite.skip)('an evening in front of the application', { timeout:
     const saved = page.getByRole('region', { name: '🎬 Películas guardadas' }).locator(`[data-id="${id}"]`);
     await saved.waitFor();
     await snap('15-favourites');
-    await saved.hover();
-    await saved.getByRole('button', { name: 'En Mi Lista' }).click();
+    await clickInHoverPanel(saved, 'En Mi Lista');
     await page.getByText('Tu lista está vacía').waitFor(SOON);
     expect(readConfig().favorites).toEqual([]);
   });
@@ -426,8 +425,7 @@ describe.skipIf(suite.skip)('an evening in front of the application', { timeout:
     const locked = page.locator(`[data-kind="movie"][data-id="${adultFilm.stream_id}"]`).first();
     await locked.waitFor(SOON);
     expect(await locked.getAttribute('data-blocked')).toBe('true');
-    await locked.hover();
-    await locked.getByRole('button', { name: 'Play', exact: true }).click();
+    await clickInHoverPanel(locked, 'Play', true);
     await page.getByText('PIN required').waitFor(SOON);
     await snap('18-parental-prompt');
     await page.keyboard.type('4321', { delay: 30 });

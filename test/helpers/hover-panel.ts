@@ -1,0 +1,19 @@
+import type { Locator } from 'playwright-core';
+import { waitUntil } from './wait-until';
+
+/**
+ * Clicks a button of a card's hover panel. The panel exists only while the pointer rests on its
+ * card, and a screen that draws again (pictures arriving, a row filling in) can take it away between
+ * the hover and the click: the pointer is brought back and the click tried again until it lands.
+ */
+export async function clickInHoverPanel(card: Locator, button: string, exact = false): Promise<void> {
+  await waitUntil(async () => {
+    try {
+      await card.hover({ timeout: 2_000 });
+      await card.getByRole('button', { name: button, exact }).click({ timeout: 2_000 });
+      return true;
+    } catch {
+      return false;
+    }
+  }, `the "${button}" button of the card's hover panel`);
+}
