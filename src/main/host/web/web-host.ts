@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import {
   BRIDGE_SOCKET_PATH,
   BRIDGE_STREAM_PATH,
@@ -71,7 +71,7 @@ export class WebHost implements WindowHost {
   private readonly all: WebWindow[] = [];
   private nextId = 1;
   private server: Server | null = null;
-  private sockets: WebSocketServer | null = null;
+  private sockets: Promise<WebSocketServer> | null = null;
   private port = 0;
   private readonly log: (line: string) => void;
   private readonly streams = new Map<string, PendingStream>();
@@ -91,7 +91,10 @@ export class WebHost implements WindowHost {
       if (url.pathname === BRIDGE_STREAM_PATH) return this.serveStream(req, res, url);
       serveStatic(this.options.rendererDir, req, res).catch(() => res.destroy());
     });
-    const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+    // the socket library takes a while to load: the page's files are served meanwhile
+    const sockets = import('ws').then(
+      ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES }),
+    );
     server.on('upgrade', (req, socket, head) => {
       // a client may reset the connection at any moment of the upgrade
       socket.on('error', () => socket.destroy());
@@ -100,7 +103,10 @@ export class WebHost implements WindowHost {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         return;
       }
-      sockets.handleUpgrade(req, socket, head, (ws) => this.accept(ws, url));
+      void sockets.then((ready) => {
+        if (socket.destroyed) return;
+        ready.handleUpgrade(req, socket, head, (ws) => this.accept(ws, url));
+      });
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -164,7 +170,7 @@ export class WebHost implements WindowHost {
   async close(): Promise<void> {
     for (const win of this.windows()) (win as WebWindow).markClosed();
     for (const name of [...this.streams.keys()]) this.dropStream(name);
-    this.sockets?.close();
+    void this.sockets?.then((sockets) => sockets.close());
     const server = this.server;
     if (!server) return;
     const closed = new Promise<void>((resolve) => server.close(() => resolve()));
