@@ -25,6 +25,8 @@ const STALL_GOAL_MS = 200;
 const ROUNDS = 3;
 const VIEW = { width: 1366, height: 768 };
 const LONG_WAIT_MS = 10 * 60_000;
+/** How long after the home screen painted a start's stalls are still counted as the start's. */
+const START_TAIL_MS = 1000;
 /** Typed into the search field one key at a time, then taken back with Backspace. */
 const QUERIES = ['el faro', 'noche', 'a', 'zzqx', 'MARCA'];
 const KEY_DELAY_MS = 120;
@@ -224,8 +226,11 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
       backend = await startBackendProcess({ dataDir, panelUrl: operator.panelUrl });
       page = await openWindow(profile, backend.url);
       starts.push((await homePaintedAt(page)) - launched);
-      heaps.push(await heapUsed(page));
+      // the start-up's work right after the first paint counts too; the heap is weighed after, since
+      // its forced collections are the bench's long tasks, not the page's
+      await page.waitForTimeout(START_TAIL_MS);
       startStalls.push(await takeStalls(page, backend));
+      heaps.push(await heapUsed(page));
       if (round === ROUNDS - 1) break;
       await page.close();
       await backend.stop();
