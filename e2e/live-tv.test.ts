@@ -234,6 +234,10 @@ describe('icon screens', () => {
     expect(await channelRows().first().textContent()).toContain(mixed[0].name);
     expect(await channelRows().nth(1).textContent()).toContain(mixed[1].name);
     await expectPlaying();
+    // Regression: the listing under it squeezed the icon screen's preview into a wide strip
+    await page.getByTestId('programme-now').waitFor();
+    const box = (await page.getByTestId('live-video').boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(16 / 9, 1);
   });
 
   it('shows a film icon as a grid with the full count and at most 200 cards', async () => {
