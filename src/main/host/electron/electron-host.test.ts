@@ -9,6 +9,12 @@ const electron = vi.hoisted(() => ({
   windows: [] as unknown[],
   handlers: new Map<string, (...args: unknown[]) => unknown>(),
   opened: [] as string[],
+  beforeSendHeaders: null as
+    | null
+    | ((
+        details: { resourceType: string; requestHeaders: Record<string, string> },
+        callback: (answer: { requestHeaders: Record<string, string> }) => void,
+      ) => void),
 }));
 
 vi.mock('electron', async () => {
@@ -58,6 +64,15 @@ vi.mock('electron', async () => {
     },
     shell: { openExternal: async (url: string) => void electron.opened.push(url) },
     safeStorage: { isEncryptionAvailable: () => false },
+    session: {
+      defaultSession: {
+        webRequest: {
+          onBeforeSendHeaders: (_filter: unknown, listener: typeof electron.beforeSendHeaders) => {
+            electron.beforeSendHeaders = listener;
+          },
+        },
+      },
+    },
   };
 });
 
@@ -84,6 +99,23 @@ beforeEach(() => {
 });
 
 describe('the Electron host', () => {
+  it("sets the stream requests' User-Agent, which a page may not, and leaves other requests alone", () => {
+    new ElectronHost({ bridge: new BridgeServer(), mainDir: '/app/dist/main' });
+    const sent = (resourceType: string) => {
+      let headers: Record<string, string> = {};
+      electron.beforeSendHeaders!({ resourceType, requestHeaders: { Accept: '*/*' } }, (answer) => {
+        headers = answer.requestHeaders;
+      });
+      return headers;
+    };
+    for (const kind of ['xhr', 'media'])
+      expect(sent(kind)).toEqual({
+        Accept: '*/*',
+        'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)',
+      });
+    expect(sent('image')).toEqual({ Accept: '*/*' });
+  });
+
   it('isolates every window and gives the bridge only to windows that ask for it', () => {
     const host = new ElectronHost({ bridge: new BridgeServer(), mainDir: '/app/dist/main' });
     host.openMainWindow();

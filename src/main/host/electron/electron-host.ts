@@ -1,4 +1,4 @@
-import { BrowserWindow, ipcMain, safeStorage, shell, type WebContents } from 'electron';
+import { BrowserWindow, ipcMain, safeStorage, session, shell, type WebContents } from 'electron';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BRIDGE_CALL_CHANNEL, BRIDGE_EVENT_CHANNEL } from '../../../shared/electron-channels';
@@ -35,12 +35,28 @@ export interface ElectronHostOptions {
   devUrl?: string;
 }
 
+/** What the pages' stream requests say they are: some servers refuse clients that do not look like a browser. */
+export const STREAM_USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)';
+
 /** The only module of the back end that touches Electron's windows. */
 export class ElectronHost implements WindowHost {
   readonly kind = 'electron' as const;
   private readonly all: ElectronWindow[] = [];
 
   constructor(private readonly options: ElectronHostOptions) {
+    // a page may not set this header itself (the browser refuses it), so the host sets it on the
+    // requests the in-page live engines make, and only on those: the page's own identity stays as it is
+    session.defaultSession.webRequest.onBeforeSendHeaders(
+      { urls: ['http://*/*', 'https://*/*'] },
+      (details, callback) => {
+        const fromEngine = details.resourceType === 'xhr' || details.resourceType === 'media';
+        callback({
+          requestHeaders: fromEngine
+            ? { ...details.requestHeaders, 'User-Agent': STREAM_USER_AGENT }
+            : details.requestHeaders,
+        });
+      },
+    );
     ipcMain.handle(BRIDGE_CALL_CHANNEL, (event, group: unknown, op: unknown, record: unknown) => {
       // only the application's own page in one of its windows may use the bridge
       const window = this.fromContents(event.sender);

@@ -22,8 +22,8 @@ export const HLS_SETTINGS: Partial<HlsConfig> = {
   // hls.js lets the forward buffer grow past maxBufferLength on low bit rates unless this caps it
   maxMaxBufferLength: 10,
   backBufferLength: 30,
-  // no User-Agent header of our own: a page may not set it (the browser refuses it and says so on the
-  // console for every request), so the engine's requests carry the browser's own
+  // no User-Agent header from here: a page may not set it (the browser refuses it and says so on the
+  // console for every request); the desktop host sets it on the engine's requests instead
 };
 
 /** No stash buffer, and the live edge chased to at most 4 s behind with 1 s kept. */
