@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import type { ContentType, FavoriteEntry } from '../../shared/types';
-import { applyToggle, asFavoriteList, isFavoriteIn } from '../services/favorites';
+import { applyToggle, asFavoriteList, favoriteLookup } from '../services/favorites';
 import { useServices } from './ServicesContext';
 
 export interface FavoritesValue {
@@ -75,10 +75,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     [api],
   );
 
-  const isFavorite = useCallback(
-    (type: ContentType, id: unknown) => isFavoriteIn(favorites, type, id),
-    [favorites],
-  );
+  const isFavorite = useMemo(() => favoriteLookup(favorites), [favorites]);
 
   const value = useMemo(() => ({ favorites, toggle, isFavorite }), [favorites, toggle, isFavorite]);
   return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;

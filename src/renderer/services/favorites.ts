@@ -2,9 +2,14 @@
 import type { ContentType, FavoriteEntry } from '../../shared/types';
 import { isRecord, listOf, textOf } from './read-fields';
 
-/** Matched by kind and id exactly as stored: a text id never equals a number id. */
-export function isFavoriteIn(list: readonly FavoriteEntry[], type: ContentType, id: unknown): boolean {
-  return list.some((entry) => entry.type === type && entry.id === id);
+/**
+ * Asks whether a kind and id are in the list, through a set built once per list: every card on
+ * screen asks on every draw. Matched exactly as stored: a text id never equals a number id.
+ */
+export function favoriteLookup(list: readonly FavoriteEntry[]): (type: ContentType, id: unknown) => boolean {
+  // stored ids are finite numbers (see asFavoriteList), so kind and number make a unique key
+  const keys = new Set(list.map((entry) => `${entry.type}:${entry.id}`));
+  return (type, id) => typeof id === 'number' && keys.has(`${type}:${id}`);
 }
 
 /** The list after a toggle whose outcome is known, in the back end's own way (append at the end, or drop the first match). */
