@@ -273,6 +273,10 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
       await expect.poll(() => backend.host.windows(), { timeout: 20_000 }).toEqual([mainWindow]);
       expect(mainWindow.isVisible()).toBe(true);
       await expect.poll(() => ourMpvs(), SOON).toEqual([]);
+      // the overlay page steps back out of the player route; this test's page came from a blank one,
+      // and closing it while it navigates there can hold the browser up for a minute
+      await overlay.waitForURL('about:blank', SOON);
+      await overlay.waitForLoadState();
       await context.close();
       await main.close();
     },
