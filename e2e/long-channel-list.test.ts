@@ -74,8 +74,8 @@ describe('a live category of thousands of channels', () => {
     // a brisk fling: far more than the speed at which a row can be looked at
     const flung = await page.locator('[role="list"]').evaluate(async (list) => {
       const scroller = list.parentElement as HTMLElement;
-      for (let frame = 0; frame < 40; frame++) {
-        scroller.scrollTop += 300;
+      for (let frame = 0; frame < 20; frame++) {
+        scroller.scrollTop += 600;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
       return scroller.scrollTop;
