@@ -13,11 +13,9 @@ import { type BackendProcess, startBackendProcess } from '../app-at-scale/backen
 import { measureCatalogueFloor } from '../app-at-scale/floors';
 import { launchProfile } from '../app-at-scale/browser-profile';
 import { heapUsed } from '../app-at-scale/page-heap';
+import { FRAME_MS, frameCosts, type ProbedFrame } from '../frame-times';
 import { PAGE_PROBES, SCROLL_THROUGH, START_KEYSTROKE_TIMING } from '../app-at-scale/page-probes';
 
-const FRAME_MS = 16.7;
-/** A frame interval up to this long still met its display refresh (the clock's jitter aside). */
-const ON_TIME_INTERVAL_MS = FRAME_MS * 1.25;
 const SHARE_GOAL = 0.95;
 const START_GOAL = 1.5;
 const HEAP_GOAL = 1.5;
@@ -157,14 +155,11 @@ async function scrollFigure(
   const { frames, height } = (await page.evaluate(
     `(${SCROLL_THROUGH})(${JSON.stringify({ target, pixelsPerFrame, maxFrames: SCROLL_FRAMES === Infinity ? null : SCROLL_FRAMES })})`,
   )) as {
-    frames: { interval: number; work: number }[];
+    frames: ProbedFrame[];
     height: number;
   };
   const stalls = await takeStalls(page, backend);
-  // a frame that missed its display refresh took as long as it was late; one in time, its own work
-  const measured = frames
-    .filter((f) => f.interval > 0)
-    .map((f) => (f.interval > ON_TIME_INTERVAL_MS ? Math.max(f.interval, f.work) : f.work));
+  const measured = frameCosts(frames);
   const p95 = quantile(measured, SHARE_GOAL);
   return [
     `  scroll ${label} top to bottom (${(height / 1000).toFixed(0)}k px, ${pixelsPerFrame} px a frame), ` +

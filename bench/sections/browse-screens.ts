@@ -25,12 +25,10 @@ import { topRated } from '../../src/renderer/services/top-rated';
 import type { FavoriteEntry } from '../../src/shared/types';
 import { signedInPage, startApp, startWorld } from '../../test/helpers/app-under-test';
 import { SCROLL_THROUGH } from '../app-at-scale/page-probes';
+import { FRAME_MS, frameCosts, type ProbedFrame } from '../frame-times';
 import { atMost, median, ms } from '../stall-meter';
 
 const HOME_GOAL_MS = 50;
-const FRAME_MS = 16.7;
-/** A frame interval up to this long still met its display refresh (the clock's jitter aside). */
-const ON_TIME_INTERVAL_MS = FRAME_MS * 1.25;
 const FRAME_SHARE_GOAL = 0.95;
 const OPEN_GOAL_MS = 250;
 const ROUNDS = 20;
@@ -182,13 +180,8 @@ async function categoryLines(): Promise<string[]> {
 
     const { frames, height } = (await page.evaluate(
       `(${SCROLL_THROUGH})(${JSON.stringify({ target: 'main', pixelsPerFrame: SCROLL_PX_PER_FRAME, maxFrames: null })})`,
-    )) as { frames: { interval: number; work: number }[]; height: number };
-    // a frame that missed its display refresh took as long as it was late; one in time, its own work
-    const measured = frames
-      .filter((frame) => frame.interval > 0)
-      .map((frame) =>
-        frame.interval > ON_TIME_INTERVAL_MS ? Math.max(frame.interval, frame.work) : frame.work,
-      );
+    )) as { frames: ProbedFrame[]; height: number };
+    const measured = frameCosts(frames);
     const inTime = measured.filter((value) => value <= FRAME_MS).length / Math.max(1, measured.length);
     const cards = await page.locator('[data-screen="category"] [data-kind]').count();
     return [

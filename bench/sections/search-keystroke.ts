@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import { FRAME_MS } from '../frame-times';
 import { atMost, median, ms } from '../stall-meter';
 import { createCatalogue } from '../../demo/operator/catalogue';
 import {
@@ -8,7 +9,6 @@ import {
   searchTextOf,
 } from '../../src/renderer/pages/SearchPage/search-index';
 
-const FRAME_MS = 16.7;
 const RATIO_GOAL = 1.5;
 const ROUNDS = 100;
 // a common letter, a short word, a longer one, and a text nothing holds
