@@ -1,27 +1,18 @@
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Catalogue } from '../demo/operator/catalogue';
-import { type DemoOperator, startDemoOperator } from '../demo/operator/server';
-import { type WebBackend, startWebBackend } from '../src/main/entries/web-backend';
+import type { DemoOperator } from '../demo/operator/server';
+import type { WebBackend } from '../src/main/entries/web-backend';
 import type { HostWindow } from '../src/main/host/window-host';
 import { ipcPipeFor } from '../src/main/player/mpv-socket';
 import { SCREENSHOT_DIR, screenshot, signIn } from '../test/helpers/app-under-test';
+import { type DesktopApp, startDesktopApp } from '../test/helpers/desktop-app';
 import { childProcesses, pageOfWindow, windowStateOf } from '../test/helpers/host-windows';
-import { mpvHomeIn, realPlayerSuite } from '../test/helpers/real-player';
-import { builtRenderer } from '../test/helpers/renderer';
+import { realPlayerSuite } from '../test/helpers/real-player';
 import { WAIT_LIMIT_MS, waitUntil } from '../test/helpers/wait-until';
-import { type XDisplay, grabScreen, openXDisplay } from '../test/helpers/x-display';
+import { type XDisplay, grabScreen } from '../test/helpers/x-display';
 import { clickInHoverPanel } from '../test/helpers/hover-panel';
 
 /**
@@ -37,7 +28,6 @@ const suite = realPlayerSuite('the evening end-to-end test');
 let display: XDisplay;
 let operator: DemoOperator;
 let backend: WebBackend;
-let work: string;
 let dataDir: string;
 let mainWindow: HostWindow;
 let page: Page;
@@ -128,29 +118,15 @@ const closeMenus = () => page.mouse.click(640, 500);
 
 // one step waits on several screens in turn: a loaded machine may need more than one default test time
 describe.skipIf(suite.skip)('an evening in front of the application', { timeout: 90_000 }, () => {
+  let app: DesktopApp | undefined;
   beforeAll(async () => {
     suite.requireParts();
-    work = mkdtempSync(join(tmpdir(), 'tevora-evening-'));
-    dataDir = join(work, 'data');
-    display = await openXDisplay();
-    process.env.DISPLAY = display.display;
-    process.env.MPV_HOME = mpvHomeIn(work);
-    operator = await startDemoOperator({ port: 0 });
-    backend = await startWebBackend({
-      port: 0,
-      opensMainWindow: true,
-      rendererDir: await builtRenderer(),
-      env: { ...process.env, TEVORA_USER_DATA: dataDir, TEVORA_PANEL_URL: operator.panelUrl },
-    });
-    mainWindow = backend.host.windows()[0];
-    page = await pageOfWindow(mainWindow);
+    app = await startDesktopApp('tevora-evening-');
+    ({ display, operator, backend, dataDir, mainWindow, page } = app);
   }, 60_000);
 
   afterAll(async () => {
-    await backend?.close();
-    await operator?.close();
-    await display?.close();
-    if (work) rmSync(work, { recursive: true, force: true });
+    await app?.close();
   });
 
   it('signs in on the sign-in screen with the demo account', async () => {

@@ -1,24 +1,21 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { Page } from 'playwright-core';
-import { type DemoOperator, startDemoOperator } from '../../demo/operator/server';
-import { type WebBackend, startWebBackend } from '../../src/main/entries/web-backend';
+import type { DemoOperator } from '../../demo/operator/server';
+import type { WebBackend } from '../../src/main/entries/web-backend';
 import type { HostWindow } from '../../src/main/host/window-host';
 import { ipcPipeFor } from '../../src/main/player/mpv-socket';
 import { signIn } from '../../test/helpers/app-under-test';
+import { startDesktopApp } from '../../test/helpers/desktop-app';
 import {
   bridgeSocketCount,
   childProcesses,
   listenerCount,
   pageOfWindow,
 } from '../../test/helpers/host-windows';
-import { missingPlayerParts, mpvHomeIn } from '../../test/helpers/real-player';
-import { builtRenderer } from '../../test/helpers/renderer';
+import { missingPlayerParts } from '../../test/helpers/real-player';
 import { waitUntil } from '../../test/helpers/wait-until';
-import { type XDisplay, openXDisplay } from '../../test/helpers/x-display';
 import { atMost } from '../stall-meter';
 
 const PLAYS = 50;
@@ -235,25 +232,10 @@ export async function run(): Promise<string[]> {
   const missing = missingPlayerParts();
   if (missing.length > 0) return [`evening-leaks: skipped, no ${missing.join(', ')} here`];
 
-  const work = mkdtempSync(join(tmpdir(), 'tevora-bench-evening-'));
-  // the sections after this one run in the same process, on the display they had
-  const given = { DISPLAY: process.env.DISPLAY, MPV_HOME: process.env.MPV_HOME };
-  let display: XDisplay | null = null;
-  let operator: DemoOperator | null = null;
-  let backend: WebBackend | null = null;
+  // the sections after this one run in the same process: the helper gives them their display back
+  const app = await startDesktopApp('tevora-bench-evening-');
   try {
-    display = await openXDisplay();
-    process.env.DISPLAY = display.display;
-    process.env.MPV_HOME = mpvHomeIn(work);
-    operator = await startDemoOperator({ port: 0 });
-    backend = await startWebBackend({
-      port: 0,
-      opensMainWindow: true,
-      rendererDir: await builtRenderer(),
-      env: { ...process.env, TEVORA_USER_DATA: join(work, 'data'), TEVORA_PANEL_URL: operator.panelUrl },
-    });
-    const main = backend.host.windows()[0];
-    const page = await pageOfWindow(main);
+    const { operator, backend, mainWindow: main, page } = app;
     const evening: Evening = { operator, backend, main, page };
     await signIn(page);
 
@@ -374,13 +356,6 @@ export async function run(): Promise<string[]> {
       `  page's heap as V8 counts it: ${mb(before.page.heap)} before, ${mb(after.page.heap)} after, ratio ${(after.page.heap / before.page.heap).toFixed(3)}, of which its compiled code ${mb(before.page.code)} before, ${mb(after.page.code)} after (no goal: V8's own code cache)`,
     ];
   } finally {
-    await backend?.close();
-    await operator?.close();
-    await display?.close();
-    for (const [name, value] of Object.entries(given)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-    rmSync(work, { recursive: true, force: true });
+    await app.close();
   }
 }
