@@ -78,17 +78,23 @@ function framesOf(body: Buffer): unknown[] {
   return frames;
 }
 
+/** Stores the films as the catalogue cache and asks for it back over a raw socket: a split answer. */
+async function cachedFilmsAnswer(items: unknown[]) {
+  await page.callAsPage('store', 'setCache', { key: 'vod', data: { categories: [], items } });
+  const { socket, next } = await rawSocket();
+  socket.send(
+    JSON.stringify({ type: 'call', id: 1, group: 'store', op: 'getCache', record: { key: 'vod' } }),
+  );
+  const answer = await next();
+  if (answer.type !== 'answer' || !answer.split?.stream)
+    throw new Error(`not a split answer: ${answer.type}`);
+  return { socket, answer: answer as typeof answer & { split: { stream: string } } };
+}
+
 describe("a split answer's stream", () => {
   it("is served once, whole, and only with the run's secret", async () => {
     const items = films(9000);
-    await page.callAsPage('store', 'setCache', { key: 'vod', data: { categories: [], items } });
-    const { socket, next } = await rawSocket();
-    socket.send(
-      JSON.stringify({ type: 'call', id: 1, group: 'store', op: 'getCache', record: { key: 'vod' } }),
-    );
-    const answer = await next();
-    if (answer.type !== 'answer' || !answer.split?.stream)
-      throw new Error(`not a split answer: ${answer.type}`);
+    const { socket, answer } = await cachedFilmsAnswer(items);
     expect(answer.answer).toMatchObject({ ok: true, value: { data: { categories: [], items: [] } } });
     const name = answer.split.stream;
     expect((await fetch(streamUrl(name, 'not-the-secret'))).status).toBe(404);
@@ -102,14 +108,7 @@ describe("a split answer's stream", () => {
   }, 30_000);
 
   it('goes with the socket that was answered, unfetched', async () => {
-    await page.callAsPage('store', 'setCache', { key: 'vod', data: { categories: [], items: films(9000) } });
-    const { socket, next } = await rawSocket();
-    socket.send(
-      JSON.stringify({ type: 'call', id: 1, group: 'store', op: 'getCache', record: { key: 'vod' } }),
-    );
-    const answer = await next();
-    if (answer.type !== 'answer' || !answer.split?.stream)
-      throw new Error(`not a split answer: ${answer.type}`);
+    const { socket, answer } = await cachedFilmsAnswer(films(9000));
     await new Promise((resolve) => socket.once('close', resolve).close());
     // the host learns of the close a moment after the client
     await expect.poll(async () => (await fetch(streamUrl(answer.split!.stream!))).status).toBe(404);
