@@ -211,13 +211,13 @@ interface Leftovers {
   liveStreams: number;
 }
 
-function leftovers(evening: Evening): Leftovers {
+async function leftovers(evening: Evening): Promise<Leftovers> {
   return {
     windows: evening.backend.host.windows().length,
     chromium: childProcesses('chromium').length,
     mpv: childProcesses('mpv').length,
     socketFile: existsSync(ipcPipeFor(process.pid)),
-    sockets: bridgeSocketCount(evening.backend.host),
+    sockets: await bridgeSocketCount(evening.backend.host),
     mainListeners: listenerCount(evening.main),
     liveStreams: evening.operator.openLiveStreams,
   };
@@ -296,7 +296,7 @@ export async function run(): Promise<string[]> {
     await signOutAndIn(page);
     await onHome(page);
     operator.clearRequests();
-    const before = { backend: backendHeap(), page: await pageFigures(page), left: leftovers(evening) };
+    const before = { backend: backendHeap(), page: await pageFigures(page), left: await leftovers(evening) };
 
     let started = Date.now();
     for (let turn = 0; turn < PLAYS; turn++) await play(turn);
@@ -320,7 +320,7 @@ export async function run(): Promise<string[]> {
       () => {},
     );
     operator.clearRequests();
-    const after = { backend: backendHeap(), page: await pageFigures(page), left: leftovers(evening) };
+    const after = { backend: backendHeap(), page: await pageFigures(page), left: await leftovers(evening) };
 
     const exactly = (what: string, value: number, goal: number) =>
       `  ${what}: ${value} (goal ${goal})${value === goal ? '' : ' MISS'}`;

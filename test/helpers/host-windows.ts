@@ -53,8 +53,9 @@ export function childProcesses(namePrefix: string, parent = process.pid): number
 }
 
 /** The page connections the web host holds open right now (one per page that runs the interface). */
-export function bridgeSocketCount(host: WindowHost): number {
-  const server = (host as unknown as { sockets?: { clients?: Set<unknown> } | null }).sockets;
+export async function bridgeSocketCount(host: WindowHost): Promise<number> {
+  // the host loads its socket server once it listens, and keeps it as a promise
+  const server = await (host as unknown as { sockets?: Promise<{ clients?: Set<unknown> }> | null }).sockets;
   if (!server?.clients) throw new Error('the window host has no page socket server (is it the web host?)');
   return server.clients.size;
 }
