@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../../../test/fixtures/fake-bridge';
 import { memoryStore } from '../../../test/fixtures/memory-store';
@@ -30,8 +30,9 @@ it('a failure outside the screens shows a short error with a way to start again,
   render(<App api={bridge.api} />);
   expect(await screen.findByTestId('window-error')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
-  const ours = logged.mock.calls.filter((call) => call[0] === '[ui] window failed:');
-  expect(ours.length).toBeGreaterThan(0);
-  expect(ours.flat().join(' ')).toContain('bar broke');
-  expect(ours.flat().join(' ')).not.toContain('hunter2');
+  // the log line is written from an effect, which may run a tick after the screen is drawn
+  const ours = () => logged.mock.calls.filter((call) => call[0] === '[ui] window failed:');
+  await waitFor(() => expect(ours().length).toBeGreaterThan(0));
+  expect(ours().flat().join(' ')).toContain('bar broke');
+  expect(ours().flat().join(' ')).not.toContain('hunter2');
 });
