@@ -96,7 +96,11 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
       onFocus={() => setActive(true)}
       onBlur={onBlur}
     >
-      <button type="button" className={styles.surface} aria-label={name || KIND_SYMBOL[type]}>
+      <button
+        type="button"
+        className={hasPicture ? styles.surface : `${styles.surface} ${styles.fallback}`}
+        aria-label={name || KIND_SYMBOL[type]}
+      >
         {showPicture ? (
           <img
             className={styles.picture}

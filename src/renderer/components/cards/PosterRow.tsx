@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import type { ContentType, Id } from '../../../shared/types';
 import { useI18n } from '../../contexts/I18nContext';
 import { type CardItem, itemKind } from './card-item';
+import { onCardKeyDown } from './card-keys';
 import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 import { PosterCard } from './PosterCard';
 import styles from './PosterRow.module.css';
@@ -54,7 +55,12 @@ function PosterRowImpl({
         )}
       </header>
       <div className={styles.track}>
-        <div className={styles.scroller} ref={scroller} onScroll={onScroll}>
+        <div
+          className={styles.scroller}
+          ref={scroller}
+          onScroll={onScroll}
+          onKeyDown={(event) => onCardKeyDown(event, 'row')}
+        >
           {items.map((item, index) => (
             <PosterCard
               key={keys[index]}

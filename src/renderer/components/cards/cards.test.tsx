@@ -271,6 +271,30 @@ describe('PosterRow', () => {
     expect(scrollBy).toHaveBeenCalledWith({ left: 400, behavior: 'smooth' });
   });
 
+  it('moves the focus along its cards with the arrow keys', () => {
+    mountBrowse(
+      <PosterRow
+        title="Fila"
+        items={[FILM, { ...FILM, stream_id: 9, name: 'Ocaso' }]}
+        type="movie"
+        portrait
+        onDetail={(item) => void item}
+      />,
+    );
+    const first = screen.getByRole('button', { name: 'Amanecer' });
+    first.focus();
+    const moved = fireEvent.keyDown(first, { key: 'ArrowRight' });
+    expect(moved).toBe(false); // the row itself does not scroll by a few pixels as well
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Ocaso' }));
+    // from a button of the focused card's panel too
+    fireEvent.keyDown(within(card('Ocaso')).getByRole('button', { name: 'Reproducir' }), {
+      key: 'ArrowLeft',
+    });
+    expect(document.activeElement).toBe(first);
+    // at the end of the row the key keeps its own meaning
+    expect(fireEvent.keyDown(first, { key: 'ArrowLeft' })).toBe(true);
+  });
+
   it('keys each card by its id, else its position, with repeated ids kept apart', () => {
     expect(rowKeys([{ stream_id: 1 }, { series_id: '1' }, { name: 'x' }, { stream_id: 1 }])).toEqual([
       'id:1',

@@ -70,7 +70,7 @@ export function DetailHeader({
       </div>
       <div className={styles.content}>
         {poster !== '' && (
-          <div className={styles.poster} aria-hidden="true">
+          <div className={styles.poster} data-fallback={!front.shown || undefined} aria-hidden="true">
             {front.shown ? (
               <img key={poster} src={poster} alt="" decoding="async" onError={front.onError} />
             ) : (

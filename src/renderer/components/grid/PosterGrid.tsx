@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { type CardItem } from '../cards/card-item';
+import { onCardKeyDown } from '../cards/card-keys';
 import { PosterCard } from '../cards/PosterCard';
 import { PicturesPaused } from '../cards/pictures-paused';
 import { rowKeys } from '../cards/row-items';
@@ -109,6 +110,7 @@ function PosterGridImpl({ items, type, onPlay, onDetail, maxColumns }: PosterGri
         data-count={items.length}
         // no hover while the grid moves under a still pointer: each frame would restyle a card
         data-scrolling={scrolling || undefined}
+        onKeyDown={(event) => onCardKeyDown(event, 'grid')}
       >
         {rows.map((row) => (
           <div

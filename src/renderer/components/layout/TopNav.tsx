@@ -40,6 +40,9 @@ export function TopNav() {
   const scrolled = useScrolled(20);
   const logoUrl = pictureOf(config.logo_url);
   const [logoFailed, setLogoFailed] = useState('');
+  // shortcut pictures that failed to load show their kind's glyph instead of a broken picture
+  const [iconsFailed, setIconsFailed] = useState<ReadonlySet<string>>(new Set());
+  const iconFailed = (url: string) => setIconsFailed((failed) => new Set(failed).add(url));
   const sports = config.sports_enabled === true;
 
   return (
@@ -77,8 +80,13 @@ export function TopNav() {
                 title={icon.label}
                 aria-label={icon.label}
               >
-                {icon.iconUrl !== '' ? (
-                  <img className={styles.shortcutPicture} src={icon.iconUrl} alt={icon.label} />
+                {icon.iconUrl !== '' && !iconsFailed.has(icon.iconUrl) ? (
+                  <img
+                    className={styles.shortcutPicture}
+                    src={icon.iconUrl}
+                    alt={icon.label}
+                    onError={() => iconFailed(icon.iconUrl)}
+                  />
                 ) : (
                   <span aria-hidden="true">{iconGlyph(icon.type)}</span>
                 )}

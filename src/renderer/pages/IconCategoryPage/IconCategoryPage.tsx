@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Button } from '../../components/common/Button';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
@@ -16,9 +16,19 @@ type Item = Page['gridItems'][number];
 const GRID_COLUMNS = 7;
 
 function IconHeading({ picture, title, count }: { picture: string; title: string; count: string }) {
+  // a picture that fails leaves the title alone rather than a broken picture's box
+  const [failed, setFailed] = useState('');
   return (
     <header className={styles.heading}>
-      {picture !== '' && <img className={styles.icon} src={picture} alt="" draggable={false} />}
+      {picture !== '' && picture !== failed && (
+        <img
+          className={styles.icon}
+          src={picture}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(picture)}
+        />
+      )}
       <div className={styles.headingText}>
         <h1 className={styles.title} title={title}>
           {title}

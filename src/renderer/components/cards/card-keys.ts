@@ -1,0 +1,62 @@
+import type { KeyboardEvent } from 'react';
+
+/** How the cards of a container are laid out: one line (a row) or lines of cells (a grid). */
+export type CardLayout = 'row' | 'grid';
+
+const CARD = '[data-kind]';
+
+function cardOf(container: HTMLElement, from: EventTarget | null): HTMLElement | null {
+  if (!(from instanceof Element)) return null;
+  const card = from.closest<HTMLElement>(CARD);
+  return card && container.contains(card) ? card : null;
+}
+
+function cardsOfLine(line: Element | null): HTMLElement[] {
+  if (!line) return [];
+  return Array.from(line.children).filter((child): child is HTMLElement => child.matches(CARD));
+}
+
+/**
+ * The card an arrow key (or Home, End) leads to from the focused one, or null when the key is not one
+ * of them or leads nowhere. In a grid each line is an element of its own holding its cards.
+ */
+export function cardAfterKey(
+  container: HTMLElement,
+  from: EventTarget | null,
+  key: string,
+  layout: CardLayout,
+): HTMLElement | null {
+  const card = cardOf(container, from);
+  if (!card) return null;
+  const line = cardsOfLine(card.parentElement);
+  const index = line.indexOf(card);
+  if (key === 'ArrowRight') return line[index + 1] ?? nextLineCard(card, layout, 1, 0) ?? null;
+  if (key === 'ArrowLeft') return line[index - 1] ?? nextLineCard(card, layout, -1, Infinity) ?? null;
+  if (key === 'Home') return line[0] === card ? null : (line[0] ?? null);
+  if (key === 'End') return line.at(-1) === card ? null : (line.at(-1) ?? null);
+  if (layout === 'grid' && (key === 'ArrowDown' || key === 'ArrowUp'))
+    return nextLineCard(card, layout, key === 'ArrowDown' ? 1 : -1, index);
+  return null;
+}
+
+/** In a grid: the card at `column` (or the line's last) of the line before or after the card's. */
+function nextLineCard(card: HTMLElement, layout: CardLayout, step: 1 | -1, column: number) {
+  if (layout !== 'grid') return null;
+  const line = card.parentElement;
+  const sibling = step === 1 ? line?.nextElementSibling : line?.previousElementSibling;
+  const cards = cardsOfLine(sibling ?? null);
+  if (cards.length === 0) return null;
+  return cards[Math.min(column, cards.length - 1)];
+}
+
+/** Moves the focus between cards with the arrow keys, Home and End, as a shelf of posters is expected to. */
+export function onCardKeyDown(event: KeyboardEvent<HTMLElement>, layout: CardLayout): void {
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const target = cardAfterKey(event.currentTarget, event.target, event.key, layout);
+  const surface = target?.querySelector<HTMLElement>('button');
+  if (!surface) return;
+  // the key would otherwise scroll the row or the page by a few pixels as well
+  event.preventDefault();
+  surface.focus({ preventScroll: true });
+  surface.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
