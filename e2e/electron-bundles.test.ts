@@ -20,8 +20,14 @@ afterAll(() => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Runs a script under the stand-in and answers what it reported. */
-function run(args: string[], stopAfterMs: number): Promise<Array<Record<string, unknown>>> {
+type Report = Record<string, unknown>;
+
+/**
+ * Runs a script under the stand-in until what it reported holds `enough`, and answers those
+ * reports. A run that never gets there is stopped at a bound a loaded machine stays well inside,
+ * and answers what it reported by then, so the checks name what is missing.
+ */
+function run(args: string[], enough: (seen: Report[]) => boolean): Promise<Report[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['-r', register, ...args], {
       cwd: root,
@@ -30,25 +36,32 @@ function run(args: string[], stopAfterMs: number): Promise<Array<Record<string, 
     });
     let out = '';
     let err = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk));
+    const seen = () =>
+      out
+        .split('\n')
+        .slice(0, -1)
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Report);
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk;
+      if (enough(seen())) child.kill();
+    });
     child.stderr.on('data', (chunk: Buffer) => (err += chunk));
-    const timer = setTimeout(() => child.kill(), stopAfterMs);
+    const timer = setTimeout(() => child.kill(), 20_000);
     child.on('error', reject);
     child.on('exit', (code) => {
       clearTimeout(timer);
       if (code !== null && code !== 0) return reject(new Error(`exit ${code}: ${err}`));
-      resolve(
-        out
-          .split('\n')
-          .filter(Boolean)
-          .map((line) => JSON.parse(line) as Record<string, unknown>),
-      );
+      resolve(seen());
     });
   });
 }
 
 it('the built Electron entry opens the main window with the preload and the packaged interface', async () => {
-  const seen = await run([join(root, 'dist', 'main', 'electron-main.cjs')], 2500);
+  // the page is loaded last, once the window and the bridge are set up
+  const seen = await run([join(root, 'dist', 'main', 'electron-main.cjs')], (reports) =>
+    reports.some((entry) => entry.load),
+  );
   expect(seen).toContainEqual({ handle: 'tevora:bridge-call' });
   const window = seen.find((entry) => entry.window)?.window as {
     webPreferences: Record<string, unknown>;
@@ -88,7 +101,7 @@ it('the built preload exposes exactly window.api, whose calls reach the built ba
       });
     };
     go();`;
-  const seen = await run(['-e', script], 2500);
+  const seen = await run(['-e', script], (reports) => reports.some((entry) => entry.answers));
   const exposed = seen.find((entry) => entry.exposed) as {
     exposed: string;
     groups: Record<string, string[]>;

@@ -13,7 +13,7 @@ export const FAKE_MPV = fileURLToPath(new URL('../fixtures/fake-mpv.mjs', import
 export interface FakeMpvScript {
   socketDelayMs?: number;
   noSocket?: boolean;
-  exitAfterMs?: number;
+  endOnSignal?: NodeJS.Signals;
   exitCode?: number;
   termDelayMs?: number;
   properties?: Record<string, unknown>;

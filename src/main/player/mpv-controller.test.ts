@@ -311,13 +311,13 @@ describe('replies', () => {
 
 describe('the end of the player', () => {
   it.each([
-    ['ends by itself with a code', { exitAfterMs: 300, exitCode: 3 }, 3],
-    ['is killed from outside', {}, null],
-  ])('hands { event: "exit" } to the sink when mpv %s', async (what, script, code) => {
+    ['ends by itself with a code', { endOnSignal: 'SIGUSR2', exitCode: 3 }, 'SIGUSR2', 3],
+    ['is killed from outside', {}, 'SIGKILL', null],
+  ] as const)('hands { event: "exit" } to the sink when mpv %s', async (what, script, signal, code) => {
     const h = open(script, FAST);
     await h.launch();
     await h.waitReady();
-    if (code === null) process.kill(h.pids()[0], 'SIGKILL');
+    process.kill(h.pids()[0], signal);
 
     await waitUntil(() => h.events.find((event) => event.event === 'exit'), `the exit record (${what})`);
     expect(h.events.filter((event) => event.event === 'exit')).toEqual([{ event: 'exit', code }]);

@@ -84,8 +84,8 @@ describe('ScreenErrorBoundary', () => {
   it('keeps the shell, shows a short error and logs it without the password', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const router = renderScreens('/');
-    // the shell is shown only once the session has read the account, as here
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    // the shell is shown only once the session has read the account
+    await screen.findByText('shell 0');
     await act(() => router.navigate('/broken'));
     expect(await screen.findByTestId('screen-error')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toContain('Error');
