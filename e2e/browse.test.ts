@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppUnderTest,
-  type E2eWorld,
-  signedInPage,
-  startApp,
-  startWorld,
-} from '../test/helpers/app-under-test';
+import { type AppUnderTest, startSignedIn } from '../test/helpers/app-under-test';
 import { clickInHoverPanel } from '../test/helpers/hover-panel';
 
-let world: E2eWorld;
 let app: AppUnderTest;
 let page: Page;
+let close = async () => {};
 
 type Item = Record<string, unknown>;
 
@@ -31,15 +25,9 @@ async function withCachedFilms(categories: Item[], items: Item[]) {
 
 describe('the browse screens in Chromium with the demo operator', () => {
   beforeAll(async () => {
-    world = await startWorld();
-    app = await startApp(world);
-    page = await signedInPage(app);
+    ({ app, page, close } = await startSignedIn());
   }, 90_000);
-
-  afterAll(async () => {
-    await app?.close();
-    await world?.close();
-  });
+  afterAll(() => close());
 
   it('the home screen shows the banner and its rows', async () => {
     await go('/');
@@ -134,7 +122,8 @@ describe('the browse screens in Chromium with the demo operator', () => {
     await page.reload();
     await go('/movies');
     const locked = page.locator('[data-kind="movie"][data-blocked]').first();
-    // the adult category's row lies somewhere down the screen: scroll until it is drawn
+    // the adult category's row lies somewhere down the screen: scroll until it is drawn (each step draws
+    // rows of pictures, a second or more on a loaded machine, so the test has time beyond this wait)
     await expect
       .poll(
         async () => {
@@ -166,7 +155,7 @@ describe('the browse screens in Chromium with the demo operator', () => {
     expect(favorites.map((entry) => entry.name)).toContain(name);
 
     await page.evaluate(() => window.api.store.set('parental', { pin: '', blockedCategories: {} }));
-  });
+  }, 60_000);
 
   it('a category of 20,000 films keeps only the cards near the view, and scrolls to its last one', async () => {
     // Regression: the category screen drew every card at once, freezing the window for seconds.

@@ -1,26 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppUnderTest,
-  type E2eWorld,
-  signedInPage,
-  startApp,
-  startWorld,
-} from '../test/helpers/app-under-test';
+import { type AppUnderTest, startSignedIn } from '../test/helpers/app-under-test';
 
-let world: E2eWorld;
 let app: AppUnderTest;
 let page: Page;
+let close = async () => {};
 
 beforeAll(async () => {
-  world = await startWorld();
-  app = await startApp(world);
-  page = await signedInPage(app);
+  ({ app, page, close } = await startSignedIn());
 }, 60_000);
-afterAll(async () => {
-  await app?.close();
-  await world?.close();
-});
+afterAll(() => close());
 
 const cardsIn = (row: string) => page.getByRole('region', { name: row }).locator('[data-id]');
 const homeRow = () => page.getByRole('region', { name: '\u2764\uFE0F Mi Lista', exact: true });

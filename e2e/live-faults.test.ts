@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installProbes, readProbes } from '../bench/live/page-probes';
-import {
-  type AppUnderTest,
-  type E2eWorld,
-  SIZES,
-  signedInPage,
-  startApp,
-  startWorld,
-} from '../test/helpers/app-under-test';
+import { type E2eWorld, startSignedIn } from '../test/helpers/app-under-test';
 import { sleep, waitUntil } from '../test/helpers/wait-until';
 
 const STREAM_ERROR = 'No se pudo cargar el stream';
@@ -16,13 +9,11 @@ const STREAM_ERROR = 'No se pudo cargar el stream';
 const STALL_LIMIT_MS = 25_000;
 
 let world: E2eWorld;
-let app: AppUnderTest;
 let page: Page;
+let close = async () => {};
 
 beforeAll(async () => {
-  world = await startWorld();
-  app = await startApp(world);
-  page = await signedInPage(app, SIZES.laptop);
+  ({ world, page, close } = await startSignedIn());
   // the page's workers and media sources, counted without the application's help
   await page.context().addInitScript('globalThis.__name = (target) => target;');
   await page.context().addInitScript(installProbes);
@@ -33,8 +24,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   world?.operator.setFaults({});
-  await app?.close();
-  await world?.close();
+  await close();
 });
 
 const channelRows = () => page.locator('[role="list"] > [role="listitem"]');

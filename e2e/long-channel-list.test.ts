@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppUnderTest,
-  type E2eWorld,
-  SIZES,
-  signedInPage,
-  startApp,
-  startWorld,
-} from '../test/helpers/app-under-test';
+import { type AppUnderTest, type E2eWorld, startSignedIn } from '../test/helpers/app-under-test';
 import { waitUntil } from '../test/helpers/wait-until';
 
 const CHANNELS = 3000;
@@ -23,6 +16,7 @@ const PIXEL = Buffer.from(
 let world: E2eWorld;
 let app: AppUnderTest;
 let page: Page;
+let close = async () => {};
 const asked: number[] = [];
 
 const rows = () => page.locator('[role="list"] > [role="listitem"]');
@@ -32,9 +26,7 @@ const listTop = () =>
   page.locator('[role="list"]').evaluate((list) => (list.parentElement as HTMLElement).scrollTop);
 
 beforeAll(async () => {
-  world = await startWorld();
-  app = await startApp(world);
-  page = await signedInPage(app, SIZES.laptop);
+  ({ world, app, page, close } = await startSignedIn());
   // the demo's own channels first, so that their fetch cannot land after the list stored below
   await page.goto(app.urlOf('/live'));
   await rows().first().waitFor();
@@ -60,10 +52,7 @@ beforeAll(async () => {
   await row('Canal 1').waitFor();
 }, 90_000);
 
-afterAll(async () => {
-  await app?.close();
-  await world?.close();
-});
+afterAll(() => close());
 
 describe('a live category of thousands of channels', () => {
   it('keeps only the rows near the view, flies past logos without asking for them, and reaches its last channel', async () => {

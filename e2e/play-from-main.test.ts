@@ -7,8 +7,7 @@ import {
   type AppUnderTest,
   type E2eWorld,
   signedInPage,
-  startApp,
-  startWorld,
+  startRunningApp,
 } from '../test/helpers/app-under-test';
 import { mpvHomeIn, realPlayerSuite } from '../test/helpers/real-player';
 import { type XDisplay, openXDisplay } from '../test/helpers/x-display';
@@ -18,6 +17,7 @@ const suite = realPlayerSuite('the play action end-to-end test');
 let display: XDisplay;
 let world: E2eWorld;
 let app: AppUnderTest;
+let close = async () => {};
 let work: string;
 
 describe.skipIf(suite.skip)('playing from the main window', () => {
@@ -27,13 +27,11 @@ describe.skipIf(suite.skip)('playing from the main window', () => {
     display = await openXDisplay();
     process.env.DISPLAY = display.display;
     process.env.MPV_HOME = mpvHomeIn(work);
-    world = await startWorld();
-    app = await startApp(world);
+    ({ world, app, close } = await startRunningApp());
   }, 60_000);
 
   afterAll(async () => {
-    await app?.close();
-    await world?.close();
+    await close();
     await display?.close();
     if (work) rmSync(work, { recursive: true, force: true });
   });

@@ -124,6 +124,47 @@ export async function signedInPage(
   return page;
 }
 
+/** The demo operator, the application on it and, from `startSignedIn`, one window signed in. */
+export interface RunningApp {
+  world: E2eWorld;
+  app: AppUnderTest;
+  /** Closes the application, then the operator and the browser. */
+  close(): Promise<void>;
+}
+
+/**
+ * A world and the application on it, shared by the tests of a file. A start that fails part way
+ * closes what it had started, so the file's clean-up needs only the `close` of a start that worked.
+ */
+export async function startRunningApp(options: AppOptions = {}): Promise<RunningApp> {
+  const world = await startWorld();
+  try {
+    const app = await startApp(world, options);
+    return {
+      world,
+      app,
+      async close() {
+        await app.close();
+        await world.close();
+      },
+    };
+  } catch (error) {
+    await world.close();
+    throw error;
+  }
+}
+
+/** As `startRunningApp`, with one laptop-sized window on the home screen signed in with the demo account. */
+export async function startSignedIn(options: AppOptions = {}): Promise<RunningApp & { page: Page }> {
+  const running = await startRunningApp(options);
+  try {
+    return { ...running, page: await signedInPage(running.app) };
+  } catch (error) {
+    await running.close();
+    throw error;
+  }
+}
+
 export const SCREENSHOT_DIR = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
 
 /** Saves what the window shows as test-results/screens/<name>.png, once its pictures and fonts are in. */
