@@ -163,6 +163,23 @@ describe('live TV screen', () => {
     }
   });
 
+  it('walks the categories and the channels with the arrow keys; Enter selects the focused one', async () => {
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await categoryButtons().nth(0).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedText()).toBe(await categoryButtons().nth(1).textContent());
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedText()).toBe(await categoryButtons().nth(0).textContent());
+
+    await channelRows().first().getByRole('button').first().focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const third = channelRows().nth(2).getByRole('button').first();
+    expect(await focusedText()).toBe(await third.textContent());
+    await page.keyboard.press('Enter');
+    await expect.poll(() => third.getAttribute('aria-current')).toBe('true');
+  });
+
   it('hides blocked categories until the PIN is entered elsewhere in the session', async () => {
     const adultLive = (await api('get_live_categories')).find((category: Json) =>
       /xxx|adult/i.test(category.category_name),

@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import { focusItem, hasModifier } from '../common/focus-keys';
 
 /** How the cards of a container are laid out: one line (a row) or lines of cells (a grid). */
 export type CardLayout = 'row' | 'grid';
@@ -51,12 +52,6 @@ function nextLineCard(card: HTMLElement, layout: CardLayout, step: 1 | -1, colum
 
 /** Moves the focus between cards with the arrow keys, Home and End, as a shelf of posters is expected to. */
 export function onCardKeyDown(event: KeyboardEvent<HTMLElement>, layout: CardLayout): void {
-  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-  const target = cardAfterKey(event.currentTarget, event.target, event.key, layout);
-  const surface = target?.querySelector<HTMLElement>('button');
-  if (!surface) return;
-  // the key would otherwise scroll the row or the page by a few pixels as well
-  event.preventDefault();
-  surface.focus({ preventScroll: true });
-  surface.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  if (hasModifier(event)) return;
+  focusItem(event, cardAfterKey(event.currentTarget, event.target, event.key, layout));
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { PicturesPaused } from '../cards/pictures-paused';
+import { onListKeyDown } from '../common/focus-keys';
 import { useScrollPace } from './use-scroll-pace';
 import styles from './VirtualList.module.css';
 import { useWindowedRows } from './windowed-rows';
@@ -56,6 +57,7 @@ export function VirtualList<T>({
           style={{ height: totalHeight }}
           // no hover while the rows move under a still pointer: each frame would restyle a row
           data-scrolling={scrolling || undefined}
+          onKeyDown={(event) => onListKeyDown(event, '[role="listitem"]')}
         >
           {rows.map((row) => (
             <div

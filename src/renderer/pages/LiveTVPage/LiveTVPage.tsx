@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { onListKeyDown } from '../../components/common/focus-keys';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { ChannelPanel, LivePanel, PanelTitle, WatchPanel } from '../../components/live/LivePanels';
 import { useI18n } from '../../contexts/I18nContext';
@@ -24,7 +25,7 @@ const CategoryColumn = memo(function CategoryColumn({
       label={t('liveTV.categories')}
       header={<PanelTitle title={`📂 ${t('liveTV.categories')}`} />}
     >
-      <ul className={styles.categories}>
+      <ul className={styles.categories} onKeyDown={(event) => onListKeyDown(event, 'li')}>
         {categories.map((category, index) => {
           const selected = hasSelection && category.id === selectedId;
           return (
