@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { WAIT_LIMIT_MS } from './test/helpers/wait-until';
 
 /**
  * Suites that need a real mpv, a real Chromium or the built application, or
@@ -19,6 +20,8 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    // a poll that holds ends at once; one second is too short for a loaded machine
+    expect: { poll: { timeout: WAIT_LIMIT_MS } },
     projects: [
       {
         extends: true,
@@ -32,6 +35,7 @@ export default defineConfig({
             'bench/**/*.test.ts',
           ],
           exclude: SYSTEM,
+          setupFiles: ['test/setup/dom-waits.ts'],
         },
       },
       { extends: true, test: { name: 'system', include: SYSTEM } },

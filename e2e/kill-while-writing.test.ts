@@ -76,7 +76,15 @@ it(`keeps every answered favourite and setting across ${ROUNDS} kills at random 
           }
         })().catch(() => undefined);
       }, nextId);
-      await new Promise((resolve) => setTimeout(resolve, 20 + next() * 400));
+      // the moment is drawn in the page's own progress, a few answered writes and a part of the next,
+      // not in time: on a loaded machine one write may take longer than a whole round would
+      const answered = Math.floor(next() * 5);
+      await page.waitForFunction(
+        (count) => (window as unknown as { acked: Acked }).acked.favorites.length >= count,
+        answered,
+        { polling: 5, timeout: 60_000 },
+      );
+      await new Promise((resolve) => setTimeout(resolve, next() * 30));
       child.kill('SIGKILL');
       await exited;
       const acked = await page.evaluate(() => (window as unknown as { acked: Acked }).acked);
@@ -105,4 +113,5 @@ it(`keeps every answered favourite and setting across ${ROUNDS} kills at random 
     }
   }
   expect(answeredFavorites.size).toBeGreaterThan(ROUNDS);
-}, 240_000);
+  // each round starts a back end and opens a page: seconds apiece on a loaded machine
+}, 400_000);

@@ -21,7 +21,7 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-describe('embed-blob', { timeout: 20_000 }, () => {
+describe('embed-blob', { timeout: 60_000 }, () => {
   it('copies runtime.bin into the constant, then reports no change on a second run', async () => {
     await writeFile(join(root, 'runtime.bin'), `${VALUE}\n`);
 

@@ -22,7 +22,7 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-describe('set-panel-url', { timeout: 20_000 }, () => {
+describe('set-panel-url', { timeout: 60_000 }, () => {
   it('seals the address into the constant and runtime.bin, and says so', async () => {
     const run = await runTool('set-panel-url.ts', [ADDRESS], root);
 

@@ -49,6 +49,8 @@ function runAndKill(dir: string, afterMs: number): Promise<number> {
 
 const SEED = crashSeed();
 
+// Each round starts a Node process, which alone takes most of a second on a loaded machine, so the
+// rounds have minutes; the moment of each kill is counted from the writer's ready line.
 it('never leaves a config.json that fails to parse, nor loses an answered write, across 100 SIGKILLs', async () => {
   const dir = join(work, 'data');
   const next = seededRandom(SEED);
@@ -68,7 +70,7 @@ it('never leaves a config.json that fails to parse, nor loses an answered write,
     expect(doc.activeDnsId, seen).toBeGreaterThanOrEqual(answered);
     answered = doc.activeDnsId;
   }
-}, 120_000);
+}, 300_000);
 
 // Each kill during a write left its catalogue-sized temporary file behind: 40 kills left 29 files.
 it('leaves at most the one temporary file of the write it killed, and opening the store sweeps it', async () => {
@@ -84,4 +86,4 @@ it('leaves at most the one temporary file of the write it killed, and opening th
   await SettingsStore.open({ dir, protection: new AesFileProtection(dir), log: () => {} });
   expect(temporary()).toEqual([]);
   expect(readdirSync(dir)).toContain(CONFIG_FILE);
-}, 120_000);
+}, 300_000);

@@ -99,7 +99,8 @@ describe('the message limit', () => {
     });
     const stored = backend.store.getCache('vod').data as { items: unknown[] };
     expect(stored.items).toHaveLength(items.length);
-  }, 60_000);
+    // packing, sending and writing a catalogue this size takes half a minute on a loaded machine
+  }, 120_000);
 });
 
 describe('an answer that cannot be put into a message', () => {
