@@ -73,6 +73,8 @@ export const STORE_KEYS = {
   /** Its `pin` is held protected in the file. */
   parental: spec<ParentalConfig>({ check: record, fallback: () => ({}) }),
   heroInfo: spec<Record<string, HeroInfo>>({ check: record, fallback: () => ({}) }),
+  /** The home screen's first rows, derived from `cache` and emptied with it. */
+  homeDigest: spec<Record<string, unknown>>({ check: record, fallback: () => ({}) }),
 };
 
 /** The settings file's known keys and their types. */

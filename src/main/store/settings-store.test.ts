@@ -41,7 +41,7 @@ describe('favourites', () => {
 });
 
 describe('cache', () => {
-  it('answers a never-written key as empty, keeps written ones, and clearCache empties both records', async () => {
+  it('answers a never-written key as empty, keeps written ones, and clearCache empties both records and the home digest', async () => {
     const store = await open();
     expect(store.getCache('live')).toEqual({ data: null, timestamp: 0 });
     const before = Date.now();
@@ -50,13 +50,16 @@ describe('cache', () => {
     const live = store.getCache('live');
     expect(live.data).toEqual({ categories: [1], streams: [2] });
     expect(live.timestamp).toBeGreaterThanOrEqual(before);
+    await store.set('homeDigest', { version: 1, topFilms: [{ stream_id: 3 }] });
     const reopened = await open();
     expect(reopened.getCache('vod').data).toEqual({ categories: [], items: [3] });
     expect(await reopened.clearCache()).toBe(true);
     expect(reopened.get('cache')).toEqual({});
     expect(reopened.get('cacheTimestamps')).toEqual({});
     expect(reopened.getCache('live')).toEqual({ data: null, timestamp: 0 });
-    expect(JSON.parse(fileText())).toMatchObject({ cache: {}, cacheTimestamps: {} });
+    // what the home screen derived from the catalogues goes with them
+    expect(reopened.get('homeDigest')).toEqual({});
+    expect(JSON.parse(fileText())).toMatchObject({ cache: {}, cacheTimestamps: {}, homeDigest: {} });
   });
 
   it('writes back what it read unchanged when another key changes, whatever the file looked like', async () => {

@@ -229,6 +229,10 @@ export class SettingsStore {
       await this.commit([
         { key: 'cache', stored: {}, serialised: this.serialise('cache', {}) },
         { key: 'cacheTimestamps', stored: {}, serialised: this.serialise('cacheTimestamps', {}) },
+        // derived from the catalogues, so it goes with them
+        ...(this.values.has('homeDigest')
+          ? [{ key: 'homeDigest', stored: {}, serialised: this.serialise('homeDigest', {}) }]
+          : []),
       ]);
       return true as const;
     });

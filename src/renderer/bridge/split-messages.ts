@@ -6,7 +6,7 @@ import {
   type SplitHeader,
   STREAM_LENGTH_BYTES,
 } from '../../shared/web-protocol';
-import { nextTurn } from '../services/next-turn';
+import { backgroundTurn, nextTurn } from '../services/next-turn';
 
 /** Lists of at least this many elements inside a call's record go after it, as frames. */
 export const SPLIT_MIN_ITEMS = 2000;
@@ -128,7 +128,8 @@ export class SplitAnswerReceiver {
           const elements: unknown = JSON.parse(this.decoder.decode(await frames.next()));
           if (!Array.isArray(elements)) throw new SyntaxError('a frame that is not a list');
           parts.push(elements);
-          await nextTurn();
+          // drawing and the screens' own work come first: the home screen may be drawing from its digest
+          await backgroundTurn();
         }
         root = placeList(root, hole.path, parts.length === 1 ? parts[0] : ([] as unknown[]).concat(...parts));
       }

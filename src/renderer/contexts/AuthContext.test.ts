@@ -128,8 +128,8 @@ describe('login', () => {
     });
     const { result } = renderHook(() => useAuth(), { wrapper: back.wrapper });
     await act(() => result.current.login(ACCOUNT, entry(4)));
-    // the second read waits for the first
-    expect(back.bridge.callsOf('store.get').filter((record) => record.key === 'activeDnsId')).toEqual([]);
+    // both reads are asked at once; the late one must still not undo the sign-in
+    expect(back.bridge.callsOf('store.get').filter((record) => record.key === 'activeDnsId')).toHaveLength(1);
     await act(async () => answer({ server: '', username: '', password: '' }));
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.creds).toEqual(ACCOUNT);

@@ -45,8 +45,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // every failure is handled inside: nothing is left for a caller to hear
     void (async () => {
       try {
-        const stored = await catalogue.getCredentials();
-        const storedId = await api.store.get('activeDnsId');
+        const [stored, storedId] = await Promise.all([
+          catalogue.getCredentials(),
+          api.store.get('activeDnsId'),
+        ]);
         if (asked !== generation.current) return;
         setCreds(storedCredentials(stored));
         setDnsId(activeDnsId(storedId));

@@ -15,6 +15,8 @@ import { useServices } from './ServicesContext';
 export interface FavoritesValue {
   /** In the order the back end keeps them (order of adding); empty until the first read answers. */
   favorites: FavoriteEntry[];
+  /** Off until the first read of the stored list has answered (or failed). */
+  read: boolean;
   /** Toggles the entry in the store; true when it is a favourite now. Fails when the store refuses it. */
   toggle(entry: FavoriteEntry): Promise<boolean>;
   /** The id is compared as given: a text id never matches a stored number. */
@@ -27,6 +29,7 @@ const FavoritesContext = createContext<FavoritesValue | null>(null);
 export function FavoritesProvider({ children }: { children: ReactNode }) {
   const { api, notifier } = useServices();
   const [favorites, setFavorites] = useState<FavoriteEntry[]>([]);
+  const [read, setRead] = useState(false);
   // bumped at sign-out, so answers to requests made before it do not bring the old list back
   const generation = useRef(0);
   const started = useRef(false);
@@ -35,14 +38,17 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     const asked = generation.current;
-    api.store.getFavorites().then(
-      (list) => {
-        if (asked === generation.current) setFavorites(asFavoriteList(list));
-      },
-      () => {
-        // no stored list to show: favourites stay empty
-      },
-    );
+    api.store
+      .getFavorites()
+      .then(
+        (list) => {
+          if (asked === generation.current) setFavorites(asFavoriteList(list));
+        },
+        () => {
+          // no stored list to show: favourites stay empty
+        },
+      )
+      .finally(() => setRead(true));
   }, [api]);
 
   useEffect(
@@ -77,7 +83,10 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
 
   const isFavorite = useMemo(() => favoriteLookup(favorites), [favorites]);
 
-  const value = useMemo(() => ({ favorites, toggle, isFavorite }), [favorites, toggle, isFavorite]);
+  const value = useMemo(
+    () => ({ favorites, read, toggle, isFavorite }),
+    [favorites, read, toggle, isFavorite],
+  );
   return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;
 }
 

@@ -11,6 +11,7 @@ import { useServices } from './ServicesContext';
 import { createLibraryLoader, type LibraryLoader } from '../services/library-loader';
 import type { LibraryState } from '../services/library-state';
 import { createLibraryStore, type LibraryStore } from '../services/library-store';
+import { readStartDigest, type StartDigestRead, type StartDigestState } from '../services/home-digest-read';
 
 export interface LibraryActions {
   loadLive(): void;
@@ -25,6 +26,7 @@ interface Holder {
   store: LibraryStore;
   loader: LibraryLoader;
   actions: LibraryActions;
+  startDigest: StartDigestRead;
 }
 
 // the value never changes: consumers subscribe to the store itself, each to what it reads
@@ -44,10 +46,19 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
     };
     // the cached catalogues are asked for as the holder is made, not once the whole tree has drawn
     void loader.start();
-    return { store, loader, actions };
+    // the home screen's first rows, read beside the catalogues so it can draw before they are in
+    const startDigest = readStartDigest(api.store, account);
+    return { store, loader, actions, startDigest };
   });
 
-  useEffect(() => notifier.listen('auth-logout', () => holder.loader.reset()), [notifier, holder]);
+  useEffect(
+    () =>
+      notifier.listen('auth-logout', () => {
+        holder.startDigest.dispatch(null);
+        holder.loader.reset();
+      }),
+    [notifier, holder],
+  );
 
   return <LibraryContext.Provider value={holder}>{children}</LibraryContext.Provider>;
 }
@@ -77,4 +88,10 @@ export function useLibrarySelector<T>(select: (state: LibraryState) => T): T {
 /** The operations alone; never re-renders. */
 export function useLibraryActions(): LibraryActions {
   return useHolder().actions;
+}
+
+/** The home digest read at start: undefined while under way, null when there is none or it was dropped. */
+export function useStartDigest(): StartDigestState {
+  const { startDigest } = useHolder();
+  return useSyncExternalStore(startDigest.subscribe, startDigest.getState);
 }

@@ -32,6 +32,8 @@ export interface RequestPinOptions {
 
 export interface ParentalValue {
   config: ParentalConfig;
+  /** Off until the stored configuration has been read (or found unreadable) at start. */
+  configRead: boolean;
   authorized: boolean;
   hasPin: boolean;
   isBlocked(kind: ParentalKind, categoryId: unknown, categoryName: unknown): boolean;
@@ -59,6 +61,7 @@ const PendingPromptContext = createContext<PendingPinPrompt | null | undefined>(
 export function ParentalProvider({ children }: { children: ReactNode }) {
   const { api, notifier } = useServices();
   const [config, setConfig] = useState<ParentalConfig>(DEFAULT_PARENTAL_CONFIG);
+  const [configRead, setConfigRead] = useState(false);
   const [authorized, setAuthorized] = useState(false);
   const [pending, setPending] = useState<PendingPinPrompt | null>(null);
 
@@ -72,16 +75,19 @@ export function ParentalProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (startRead.current) return;
-    startRead.current = api.store.get('parental').then(
-      (stored) => {
-        const read = readParentalConfig(stored);
-        configRef.current = read;
-        setConfig(read);
-      },
-      () => {
-        // nothing readable: the defaults stay, and nothing is blocked without a PIN
-      },
-    );
+    startRead.current = api.store
+      .get('parental')
+      .then(
+        (stored) => {
+          const read = readParentalConfig(stored);
+          configRef.current = read;
+          setConfig(read);
+        },
+        () => {
+          // nothing readable: the defaults stay, and nothing is blocked without a PIN
+        },
+      )
+      .finally(() => setConfigRead(true));
   }, [api]);
 
   useEffect(
@@ -140,6 +146,7 @@ export function ParentalProvider({ children }: { children: ReactNode }) {
   const value = useMemo<ParentalValue>(
     () => ({
       config,
+      configRead,
       authorized,
       hasPin: configHasPin(config),
       isBlocked: (kind, categoryId, categoryName) =>
@@ -151,7 +158,7 @@ export function ParentalProvider({ children }: { children: ReactNode }) {
       setBlockedCategories,
       toggleBlockAdult,
     }),
-    [config, authorized, requestPin, setPin, setBlockedCategories, toggleBlockAdult],
+    [config, configRead, authorized, requestPin, setPin, setBlockedCategories, toggleBlockAdult],
   );
 
   return (

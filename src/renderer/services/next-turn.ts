@@ -13,3 +13,18 @@ export function nextTurn(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Like `nextTurn`, but behind whatever else the page has to do (drawing, input, the screens' own
+ * work) where the browser can tell priorities apart: for long work nobody is waiting to see, such
+ * as reading a catalogue while the first screen is drawn from elsewhere.
+ */
+export function backgroundTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return nextTurn();
+  return scheduler.postTask(() => {}, { priority: 'background' });
+}

@@ -118,3 +118,82 @@ describe('HomePage', () => {
     expect(link.getAttribute('href')).toBe('/category/movie/1/%F0%9F%8E%AC%20Drama');
   });
 });
+
+describe('HomePage drawn from its stored digest', () => {
+  const PARENTAL = { pin: '1234', blockedCategories: { movie: [], live: [], series: [] } };
+  const FAVOURITES = [
+    { type: 'series' as const, id: 3, name: 'Serie 3' },
+    { type: 'movie' as const, id: 104, name: 'Film 104' },
+  ];
+  const cardNames = (row: HTMLElement) =>
+    within(row)
+      .getAllByRole('button', { name: /^(Serie|Film) \d+$/ })
+      .map((button) => button.getAttribute('aria-label'));
+  const rowsShown = () =>
+    screen.getAllByRole('region').map((row) => [row.getAttribute('aria-label'), cardNames(row)] as const);
+  /** The catalogues never arrive: whatever the screen shows comes from the digest. */
+  const cacheNeverAnswers = { 'store.getCache': () => new Promise<never>(() => {}) };
+
+  /** A first start from the catalogues, which stores the digest; answers it, the times and the rows shown. */
+  async function firstStart() {
+    const first = open({
+      cache: { vod: VOD, series: SERIES },
+      favorites: FAVOURITES,
+      stored: { parental: PARENTAL },
+    });
+    await first.flush();
+    const stored = {
+      homeDigest: first.store.read('homeDigest'),
+      cacheTimestamps: first.store.read('cacheTimestamps'),
+    };
+    const rows = rowsShown();
+    first.view.unmount();
+    return { stored, rows };
+  }
+
+  it('shows the rows at the top as the catalogues give them, before the catalogues are read', async () => {
+    const { stored, rows } = await firstStart();
+    expect(Object.keys(stored.homeDigest)).not.toHaveLength(0);
+    const { flush } = open({
+      favorites: FAVOURITES,
+      stored: { parental: PARENTAL, ...stored },
+      handlers: cacheNeverAnswers,
+    });
+    await flush();
+    // the random category rows lie below the first screenful and wait for the catalogues
+    const random = new Set(['🎬 Drama', '🎭 Comedia']);
+    expect(rowsShown()).toEqual(rows.filter(([title]) => !random.has(title!)));
+    expect(rowsShown().map(([title]) => title)).toEqual([
+      '❤️ Mi Lista',
+      '🎬 Películas más valoradas',
+      '🆕 Recién añadidas',
+      '🎭 Series recomendadas',
+    ]);
+  });
+
+  it.each([
+    [
+      'the catalogues were stored again since',
+      (s: Stored) => ({ ...s, cacheTimestamps: { vod: 1, series: 1 } }),
+    ],
+    [
+      'a favourite was added since',
+      (s: Stored) => s,
+      [...FAVOURITES, { type: 'movie' as const, id: 101, name: 'x' }],
+    ],
+    ['the guard blocks other categories now', (s: Stored) => ({ ...s, parental: {} })],
+    ['it is not a digest', (s: Stored) => ({ ...s, homeDigest: { version: 99 } })],
+  ])('waits for the catalogues when %s', async (_, change, favorites = FAVOURITES) => {
+    const { stored } = await firstStart();
+    const { flush } = open({
+      favorites,
+      stored: change({ parental: PARENTAL, ...stored }),
+      handlers: cacheNeverAnswers,
+    });
+    await flush();
+    expect(screen.getByText('Cargando contenido...')).toBeTruthy();
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+});
+
+type Stored = Record<string, unknown>;

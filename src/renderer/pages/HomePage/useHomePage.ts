@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ContentType, Id } from '../../../shared/types';
 import { useFavorites } from '../../contexts/FavoritesContext';
 import { useI18n } from '../../contexts/I18nContext';
-import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
+import { useLibraryActions, useLibrarySelector, useStartDigest } from '../../contexts/LibraryContext';
 import { useParental } from '../../contexts/ParentalContext';
+import { useServices } from '../../contexts/ServicesContext';
 import { screenTextOf } from '../../services/read-fields';
 import { useBrowseActions } from '../../components/cards/use-browse-actions';
 import {
@@ -20,6 +21,14 @@ import {
   SERIES_SEED_OFFSET,
 } from './home-rows';
 import { useDigest } from './use-digest';
+import {
+  type DigestRows,
+  type DigestSources,
+  digestStands,
+  makeHomeDigest,
+  rowsOfDigest,
+} from './home-digest';
+import { slideKey } from '../../components/cards/HeroBanner/hero-slides';
 
 export interface HomeRow {
   key: string;
@@ -53,8 +62,12 @@ export function useHomePage(): HomePageState {
   const series = useLibrarySelector((state) => state.series);
   const filmCategories = useLibrarySelector((state) => state.vodCategories);
   const seriesCategories = useLibrarySelector((state) => state.seriesCategories);
-  const { favorites } = useFavorites();
-  const { isBlocked } = useParental();
+  const loaded = useLibrarySelector((state) => state.loaded);
+  const lastUpdated = useLibrarySelector((state) => state.lastUpdated);
+  const { account } = useServices();
+  const start = useStartDigest();
+  const { favorites, read: favouritesRead } = useFavorites();
+  const { isBlocked, configRead, authorized } = useParental();
   const { openFilm, openSeries, openItem, playFilm } = useBrowseActions();
   // taken once per opening: coming back within the minute finds the same banner in its cache
   const [seed] = useState(() => minuteSeed(Date.now()));
@@ -76,8 +89,19 @@ export function useHomePage(): HomePageState {
   // one pass per catalogue for what is visible, its category index and its top lists
   const { digest: filmDigest, ready: filmsReady } = useDigest(films, blockedFilms, true);
   const { digest: seriesDigest, ready: seriesReady } = useDigest(series, blockedSeries);
-  const { visible: visibleFilms, index: filmIndex, top: topFilms, recent: recentFilms } = filmDigest;
-  const { visible: visibleSeries, index: seriesIndex, top: topSeries } = seriesDigest;
+  const { visible: visibleFilms, index: filmIndex } = filmDigest;
+  const { visible: visibleSeries, index: seriesIndex } = seriesDigest;
+  // both catalogues in and digested: every row comes from them
+  const whole = loaded.vod && loaded.series && filmsReady && seriesReady;
+  // until then the rows at the top may come from the digest stored with the catalogues
+  const stored = useMemo<DigestRows | null>(() => {
+    if (whole || !start || start.epoch !== account.current() || !configRead || !favouritesRead) return null;
+    return rowsOfDigest(start.digest, { stamps: start.stamps, favorites, isBlocked });
+  }, [whole, start, account, configRead, favouritesRead, favorites, isBlocked]);
+  const topFilms = stored ? stored.topFilms : filmDigest.top;
+  const recentFilms = stored ? stored.recentFilms : filmDigest.recent;
+  const topSeries = stored ? stored.topSeries : seriesDigest.top;
+  // a category's best are not in the digest: these rows lie below the first screenful and come with the catalogues
   const filmRows = useMemo(
     () =>
       randomCategoryRows(filmCategories, blockedFilms, filmIndex, FILM_CATEGORY_MIN, seed, RANDOM_FILM_ROWS),
@@ -95,11 +119,25 @@ export function useHomePage(): HomePageState {
       ),
     [seriesCategories, blockedSeries, seriesIndex, seed],
   );
-  const hero = useMemo(() => heroItems(topFilms, topSeries, seed), [topFilms, topSeries, seed]);
-  const favouriteItems = useMemo(
+  const hero = useSameSlides(
+    useMemo(() => heroItems(topFilms, topSeries, seed), [topFilms, topSeries, seed]),
+  );
+  const foundFavourites = useMemo(
     () => favouriteRowItems(favorites, visibleFilms, visibleSeries),
     [favorites, visibleFilms, visibleSeries],
   );
+  const favouriteItems = stored ? stored.favouriteItems : foundFavourites;
+  useStoreDigest(whole && !authorized && configRead && favouritesRead, {
+    sources: {
+      stamps: lastUpdated,
+      filmCategories,
+      seriesCategories,
+      blockedFilms,
+      blockedSeries,
+      favorites,
+    },
+    rows: { favouriteItems, topFilms, recentFilms, topSeries },
+  });
 
   const rows = useMemo(() => {
     const all: HomeRow[] = [
@@ -165,10 +203,67 @@ export function useHomePage(): HomePageState {
 
   return {
     // a catalogue still being digested for the first time: its rows and banner items are not known yet
-    waiting: !filmsReady || !seriesReady || (visibleFilms.length === 0 && visibleSeries.length === 0),
+    waiting: stored
+      ? topFilms.length === 0 && topSeries.length === 0
+      : !filmsReady || !seriesReady || (visibleFilms.length === 0 && visibleSeries.length === 0),
     hero,
     playHero,
     openHero: openItem,
     rows,
   };
+}
+
+/**
+ * The banner's items as they were while the same items (by kind and id) stand: the rows drawn from
+ * the stored digest give way to the same rows drawn from the catalogues, and the banner must not
+ * start its slides again for that.
+ */
+function useSameSlides(items: readonly Item[]): readonly Item[] {
+  const key = slideKey(items, 'movie');
+  const [held, setHeld] = useState({ key, items });
+  if (held.key !== key) {
+    setHeld({ key, items });
+    return items;
+  }
+  return held.items;
+}
+
+/**
+ * Keeps the stored digest in step with the rows drawn from the catalogues as the cache holds them:
+ * written when it is missing or was taken from other entries, favourites or blocked categories.
+ * Lists fetched since the start are left alone: their time in the cache is not known here.
+ */
+function useStoreDigest(when: boolean, { sources, rows }: { sources: DigestSources; rows: DigestRows }) {
+  const { api, account } = useServices();
+  const start = useStartDigest();
+  const written = useRef<unknown>(undefined);
+  const { stamps, filmCategories, seriesCategories, blockedFilms, blockedSeries, favorites } = sources;
+  const { favouriteItems, topFilms, recentFilms, topSeries } = rows;
+  useEffect(() => {
+    if (!when || !start || start.epoch !== account.current()) return;
+    if (stamps.vod !== start.stamps.vod || stamps.series !== start.stamps.series) return;
+    const now = { stamps, filmCategories, seriesCategories, blockedFilms, blockedSeries, favorites };
+    if (digestStands(written.current ?? start.digest, now)) return;
+    const digest = makeHomeDigest(now, { favouriteItems, topFilms, recentFilms, topSeries });
+    written.current = digest;
+    api.store.set('homeDigest', digest).catch(() => {
+      // the next start draws from the catalogues, and tries again
+      written.current = undefined;
+    });
+  }, [
+    when,
+    start,
+    api,
+    account,
+    stamps,
+    filmCategories,
+    seriesCategories,
+    blockedFilms,
+    blockedSeries,
+    favorites,
+    favouriteItems,
+    topFilms,
+    recentFilms,
+    topSeries,
+  ]);
 }

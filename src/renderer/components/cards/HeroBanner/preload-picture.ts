@@ -12,6 +12,8 @@ export function preloadPicture(address: string, waitMs: number): Promise<void> {
     picture.onload = done;
     picture.onerror = done;
     picture.decoding = 'async';
+    // the banner's picture is what the screen waits for: ahead of the posters asked for at the same moment
+    picture.fetchPriority = 'high';
     picture.src = address;
   });
 }
