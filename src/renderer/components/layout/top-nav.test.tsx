@@ -203,6 +203,15 @@ describe('settings menu', () => {
     expect(screen.queryByTestId('account-menu')).toBeNull();
   });
 
+  it('closes on Escape, giving the focus back to its gear when the focus was inside', async () => {
+    startShell('#/');
+    const menu = await openMenu();
+    within(menu).getByRole('button', { name: 'MPEG-TS' }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByTestId('settings-menu')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Configuración' }));
+  });
+
   it('asks for the PIN every time, without unlocking the session; cancelling leaves the dialog closed', async () => {
     startShell(
       '#/',

@@ -1,4 +1,5 @@
 import { memo, useState } from 'react';
+import { onListKeyDown } from '../../components/common/focus-keys';
 import type { EpisodeView, SeasonView } from './series-detail';
 import styles from './SeriesDetailPage.module.css';
 
@@ -56,7 +57,12 @@ const EpisodeLine = memo(function EpisodeLine({
 /** The chosen season's episodes in the server's order; a click anywhere on a line plays it. */
 export function EpisodeList({ season, labelledBy, onPlay }: EpisodeListProps) {
   return (
-    <ol className={styles.episodes} role="tabpanel" aria-labelledby={labelledBy}>
+    <ol
+      className={styles.episodes}
+      role="tabpanel"
+      aria-labelledby={labelledBy}
+      onKeyDown={(event) => onListKeyDown(event, 'li')}
+    >
       {season.episodes.map((episode) => (
         <EpisodeLine key={episode.key} episode={episode} onPlay={onPlay} />
       ))}
