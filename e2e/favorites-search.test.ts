@@ -58,7 +58,8 @@ describe('search', () => {
 
     await field.pressSequentially('noche', { delay: 20 });
     await expect.poll(() => page.getByText(/^\d+ resultados para "noche"$/).count()).toBe(1);
-    expect(page.url()).toContain('#/search?q=noche');
+    // the route takes the query once the typing pauses
+    await expect.poll(() => page.url()).toContain('#/search?q=noche');
     expect(await page.evaluate(() => history.length)).toBe(steps);
     const count = Number((await page.getByText(/resultados para/).innerText()).split(' ')[0]);
     expect(count).toBeGreaterThan(0);

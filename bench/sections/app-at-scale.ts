@@ -128,8 +128,12 @@ async function searchKeystrokes(page: Page, backend: BackendProcess): Promise<st
     ms: number;
     frames: number;
     shown: boolean;
+    query: string;
   }[];
   const stalls = await takeStalls(page, backend);
+  progress(
+    `keystrokes: ${keystrokes.map((k) => `${JSON.stringify(k.query)} ${k.ms.toFixed(1)}${k.frames > 1 ? `/${k.frames}f` : ''}`).join(', ')}`,
+  );
   // a keystroke whose results never came counts as missing its frame
   const times = keystrokes.map((k) => (k.shown ? k.ms : Infinity));
   const p95 = quantile(times, SHARE_GOAL);

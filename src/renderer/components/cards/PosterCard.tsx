@@ -36,13 +36,12 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
   // the panel exists only while the pointer or the focus is on the card: hundreds of idle panels
   // cost every frame of a scroll
   const [active, setActive] = useState(false);
-  // a card that flies past in a fast scroll does not load its picture; once loading, it keeps it
-  const wanted = usePictureWanted();
-
   const id = itemId(item);
   const storedId = favoriteId(id);
   const name = itemName(item);
   const picture = itemPicture(item);
+  // a card that flies past in a fast scroll does not load its picture; once loading, it keeps it
+  const wanted = usePictureWanted(picture);
   const rating = ratingText(item.rating);
   const hasRating = rating !== '';
   const portrait = type !== 'live';
@@ -103,6 +102,8 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
       >
         {showPicture ? (
           <img
+            // a card given another item starts a new element, never showing the last item's picture
+            key={picture}
             className={styles.picture}
             src={picture}
             alt=""

@@ -7,10 +7,13 @@ import { createContext, useContext, useState } from 'react';
  */
 export const PicturesPaused = createContext(false);
 
-/** Whether a picture should be shown now: not while flying past, and for good once it was asked for. */
-export function usePictureWanted(): boolean {
+/**
+ * Whether a picture should be shown now: not while flying past, and for good once it was asked for.
+ * A card that is reused for another item passes that item's picture, which then waits again.
+ */
+export function usePictureWanted(picture = ''): boolean {
   const paused = useContext(PicturesPaused);
-  const [wanted, setWanted] = useState(!paused);
-  if (!paused && !wanted) setWanted(true);
-  return wanted;
+  const [granted, setGranted] = useState<string | null>(paused ? null : picture);
+  if (!paused && granted !== picture) setGranted(picture);
+  return granted === picture;
 }

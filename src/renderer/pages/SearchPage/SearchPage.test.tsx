@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage, where } from '../../../../test/fixtures/page-harness';
 import { SearchPage } from './SearchPage';
+import { ROUTE_PAUSE_MS } from './useSearchPage';
 
 const CHANNELS = [{ stream_id: 3, name: 'MARCA TV' }, { stream_id: 4, name: 'Noticias' }, null];
 const FILMS = [
@@ -30,6 +31,7 @@ function open(
 
 const field = () => screen.getByRole('searchbox') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const pauseTyping = () => act(() => vi.advanceTimersByTimeAsync(ROUTE_PAUSE_MS));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -61,6 +63,7 @@ describe('SearchPage', () => {
     const { flush } = open('/search');
     await flush();
     type(' ');
+    await pauseTyping();
     expect(where.search).toBe('?q=+');
     expect(screen.queryByText(/resultado/)).toBeNull();
     expect(screen.getByText('Escribe para buscar en todo el catálogo')).toBeTruthy();
@@ -71,6 +74,7 @@ describe('SearchPage', () => {
     const { flush } = open('/search');
     await flush();
     for (const text of ['m', 'ma', 'mar']) type(text);
+    await pauseTyping();
     expect(where.search).toBe('?q=mar');
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(where.search).toBe('');
@@ -78,6 +82,19 @@ describe('SearchPage', () => {
     type('otra');
     await act(() => where.navigate!(-1));
     expect(where.path).toBe('/');
+  });
+
+  it('writes the query into the route when the field loses the focus, and never after the screen is left', async () => {
+    const { flush } = open('/search');
+    await flush();
+    type('mar');
+    fireEvent.blur(field());
+    expect(where.search).toBe('?q=mar');
+    type('marc');
+    await act(() => where.navigate!('/favorites'));
+    await pauseTyping();
+    expect(where.path).toBe('/favorites');
+    expect(where.search).toBe('');
   });
 
   it('follows a new search given through the route while open', async () => {

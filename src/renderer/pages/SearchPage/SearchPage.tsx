@@ -1,8 +1,7 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { PicturesPaused } from '../../components/cards/pictures-paused';
 import { PosterCard } from '../../components/cards/PosterCard';
-import { rowKeys } from '../../components/cards/row-items';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { EmptyState } from '../../components/common/StateMessage';
 import { useI18n } from '../../contexts/I18nContext';
@@ -46,9 +45,7 @@ const ResultSection = memo(function ResultSection({
   const { type, results } = section;
   const shown = results.shown;
   const grid = useRef<HTMLDivElement>(null);
-  // cards keep their identity while the text grows, so a narrower search draws only what is new
-  const keys = useMemo(() => rowKeys(shown), [shown]);
-  const near = useNearChunks(grid, shown.length, (chunk) => chunk * CHUNK_SIZE < drawnFirst, shown);
+  const near = useNearChunks(grid, shown.length, (chunk) => chunk * CHUNK_SIZE < drawnFirst);
   const onPlay = type === 'series' ? undefined : (item: JsonRecord) => play(type, item);
   const onDetail = type === 'series' ? openSeries : undefined;
   return (
@@ -57,8 +54,9 @@ const ResultSection = memo(function ResultSection({
       <div ref={grid} className={styles.grid} data-kind={type}>
         {shown.map((item, index) =>
           near[Math.floor(index / CHUNK_SIZE)] ? (
+            // by position: the next keystroke's results patch these cards rather than build new ones
             <PosterCard
-              key={keys[index]}
+              key={`card:${index}`}
               item={item}
               type={type}
               onPlay={onPlay}
@@ -66,8 +64,7 @@ const ResultSection = memo(function ResultSection({
               className={styles.cell}
             />
           ) : (
-            // the card's place, kept so the page does not move when it is drawn; by position, so a
-            // new search reuses the places as they are
+            // the card's place, kept so the page does not move when it is drawn
             <div key={`place:${index}`} className={styles.placeholder} data-kind={type} aria-hidden="true" />
           ),
         )}
@@ -133,6 +130,9 @@ export function SearchPage() {
             typed();
             page.setQuery(event.target.value);
           }}
+          // whatever takes the focus from the field (a card, a link) may leave the screen: the route
+          // holds the query before it does
+          onBlur={page.flushRoute}
         />
         {query !== '' && (
           <button
@@ -141,7 +141,7 @@ export function SearchPage() {
             aria-label={t('close')}
             title={t('close')}
             onClick={() => {
-              page.setQuery('');
+              page.setQuery('', { routeAtOnce: true });
               field.current?.focus();
             }}
           >

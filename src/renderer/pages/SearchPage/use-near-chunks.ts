@@ -12,16 +12,15 @@ export const chunkCount = (count: number): number => Math.ceil(count / CHUNK_SIZ
 
 /**
  * Which chunks of a grid's cells lie near the visible part of the main scrolling area, so that only
- * those are drawn as cards. The grid's children must be its cells, in order. A chunk that has not
- * been seen yet (a new grid, or a grid that grew) is near when `startsNear` says so; the browser's
- * answer follows at the next frame, without the page asking for a layout of its own.
+ * those are drawn as cards. The grid's children must be its cells, in order, each cell element kept
+ * at its position while it stays a card or a place. A chunk is near when the browser last saw it so,
+ * or when `startsNear` says so (the screen's own estimate of its first screenful, which holds at
+ * once, while the browser's answer follows at the next frame without the page asking for a layout).
  */
 export function useNearChunks(
   grid: RefObject<HTMLElement | null>,
   count: number,
   startsNear: (chunk: number) => boolean,
-  /** A new value for each new set of cells: the cells watched are taken afresh. */
-  cells: unknown,
 ): boolean[] {
   const chunks = chunkCount(count);
   const watching = typeof IntersectionObserver !== 'undefined';
@@ -31,7 +30,7 @@ export function useNearChunks(
 
   const near = new Array<boolean>(chunks);
   for (let chunk = 0; chunk < chunks; chunk++)
-    near[chunk] = !watching || (chunk < seen.length ? seen[chunk] : startsNear(chunk));
+    near[chunk] = !watching || (chunk < seen.length && seen[chunk]) || startsNear(chunk);
   // a chunk drawn anew has new cells, which are the ones to watch from then on
   const drawn = near.map((value) => (value ? '1' : '0')).join('');
 
@@ -61,7 +60,8 @@ export function useNearChunks(
     );
     for (const target of targets.keys()) observer.observe(target);
     return () => observer.disconnect();
-  }, [grid, chunks, watching, cells, drawn]);
+    // the cells are watched anew only when other elements stand at the watched positions
+  }, [grid, count, chunks, watching, drawn]);
 
   return near;
 }

@@ -6,6 +6,7 @@ import { useLibrary } from '../../contexts/LibraryContext';
 import { useServices } from '../../contexts/ServicesContext';
 import { usePlayStream } from '../../services/play-stream';
 import { firstScreenText, firstText, type JsonRecord } from '../../services/read-fields';
+import { usePausedWrite } from './use-paused-write';
 import { type KindResults, nameIndexOf, searchNames, searchTextOf } from './search-index';
 
 export interface SearchSection {
@@ -18,7 +19,10 @@ export interface SearchPageState {
   query: string;
   /** The query lowered and trimmed; empty for a query of blanks. */
   text: string;
-  setQuery(query: string): void;
+  /** Sets the query; the route follows once the typing pauses, or at once when asked. */
+  setQuery(query: string, options?: { routeAtOnce?: boolean }): void;
+  /** Writes a query still waiting for the typing to pause into the route now. */
+  flushRoute(): void;
   /** The three lists together hold at least one item. */
   present: boolean;
   loading: boolean;
@@ -31,6 +35,12 @@ export interface SearchPageState {
 }
 
 const EMPTY_SECTIONS: SearchSection[] = [];
+
+/**
+ * How long the typing pauses before the route takes the query. Each write runs the router over the
+ * whole shell, which would cost every keystroke a good part of its frame.
+ */
+export const ROUTE_PAUSE_MS = 250;
 
 /** Marks the history entries the search field writes while the user types. */
 const FIELD_STATE = { searchField: true } as const;
@@ -66,13 +76,23 @@ export function useSearchPage(): SearchPageState {
     if (!ownEcho) setQueryState(routeQuery);
   }
 
+  // each write replaces the history entry, so going back leaves the search in one step
+  const route = usePausedWrite((next: string) => {
+    setParams(next === '' ? {} : { q: next }, { replace: true, state: FIELD_STATE });
+  }, ROUTE_PAUSE_MS);
+  // a new search through the route wins over what the field has not written yet
+  const { cancel: cancelRoute } = route;
+  useEffect(() => {
+    if (!ownEcho) cancelRoute();
+  }, [routeQuery, ownEcho, cancelRoute]);
+  const { schedule: scheduleRoute, flush: flushRoute } = route;
   const setQuery = useCallback(
-    (next: string) => {
+    (next: string, options: { routeAtOnce?: boolean } = {}) => {
       setQueryState(next);
-      // each keystroke replaces the history entry, so going back leaves the search in one step
-      setParams(next === '' ? {} : { q: next }, { replace: true, state: FIELD_STATE });
+      scheduleRoute(next);
+      if (options.routeAtOnce) flushRoute();
     },
-    [setParams],
+    [scheduleRoute, flushRoute],
   );
 
   // names are lowered once per catalogue, not once per keystroke nor per opening of the screen
@@ -116,6 +136,7 @@ export function useSearchPage(): SearchPageState {
     query,
     text,
     setQuery,
+    flushRoute,
     present: liveStreams.length + vod.length + series.length > 0,
     loading,
     counts: { live: liveStreams.length, movies: vod.length, series: series.length },
