@@ -16,6 +16,7 @@ import {
   sendLargePage,
   startHostileOperator,
 } from '../test/helpers/hostile-operator';
+import { sleep, WAIT_LIMIT_MS } from '../test/helpers/wait-until';
 import { bridgeAnswerMs, storeUserValues, storedValues, windowShows } from '../test/helpers/window-checks';
 
 let world: E2eWorld;
@@ -66,8 +67,6 @@ const SHELL_ROUTES = [
   '/category/series/1/Series',
 ];
 
-const SLOW_MS = 2500;
-
 /** Each window of a test on a context of its own, closed with the application. */
 const openWindow = (route = '/') => app!.openPage(route, SIZES.laptop);
 
@@ -75,11 +74,15 @@ async function expectAlive(page: Page, shows: 'shell' | 'setup') {
   expect(await windowShows(page)).toBe(shows);
 }
 
-/** A second window's bridge call, made while the first window waits on the bad answer. */
+/**
+ * A second window's bridge calls, made while the server holds the first window's request: each is
+ * answered before the hold ends, however loaded the machine, where a back end that waits on the held
+ * request answers none of them until it is let go.
+ */
 async function expectResponsive(second: Page) {
   for (let i = 0; i < 3; i++) {
-    expect(await bridgeAnswerMs(second)).toBeLessThan(1000);
-    await second.waitForTimeout(250);
+    const answer = await Promise.race([bridgeAnswerMs(second), sleep(WAIT_LIMIT_MS).then(() => 'none')]);
+    expect({ call: i, answeredInMs: answer }).toEqual({ call: i, answeredInMs: expect.any(Number) });
   }
 }
 
@@ -140,7 +143,7 @@ describe('sign-in against a server that misbehaves', () => {
     const second = await openWindow();
     await second.getByTestId('setup').waitFor();
 
-    world.operator.setFaults({ delayMs: SLOW_MS, routes: ['api'], actions: [''] });
+    world.operator.setFaults({ hold: true, routes: ['api'], actions: [''] });
     await page.locator('select option').first().waitFor({ state: 'attached' });
     await page.locator('input[type="text"]').fill('demo');
     await page.locator('input[type="password"]').fill('demo');
@@ -149,7 +152,9 @@ describe('sign-in against a server that misbehaves', () => {
     expect(await button.innerText()).toBe('Conectando...');
     expect(await button.isDisabled()).toBe(true);
     await expectResponsive(second);
-    await page.getByTestId('top-nav').waitFor({ timeout: SLOW_MS + 5000 });
+    expect(await button.innerText()).toBe('Conectando...');
+    world.operator.setFaults({});
+    await page.getByTestId('top-nav').waitFor();
     expect(app.readConfig()).toMatchObject({ server: world.operator.url, username: 'demo' });
   });
 });
@@ -201,18 +206,17 @@ describe('a panel that misbehaves', () => {
   );
 
   it('a slow panel: the sign-in screen shows at once with the built-in branding, then the fresh record', async () => {
-    world.operator.setFaults({ delayMs: SLOW_MS, routes: ['panel'] });
+    world.operator.setFaults({ hold: true, routes: ['panel'] });
     app = await startApp(world);
+    // drawn while the panel's answer is held: a screen that waited for it would not be there yet
     const page = await openWindow();
-    await page.getByTestId('setup').waitFor({ timeout: 2000 });
+    await page.getByTestId('setup').waitFor();
     expect(await page.getByText('Tevora', { exact: true }).count()).toBe(1);
     const second = await openWindow();
     await second.getByTestId('setup').waitFor();
     await expectResponsive(second);
-    await page
-      .getByAltText('Tevora Demo')
-      .first()
-      .waitFor({ timeout: SLOW_MS + 5000 });
+    world.operator.setFaults({});
+    await page.getByAltText('Tevora Demo').first().waitFor();
   });
 
   it('sports guide switched off: no entry in the top bar, and its route says it is off', async () => {
@@ -296,7 +300,7 @@ describe('signed in, the catalogues misbehave', () => {
     await page.getByTestId('setup').waitFor();
     await storeUserValues(page);
     await page.reload();
-    world.operator.setFaults({ delayMs: SLOW_MS, routes: ['api'], actions: CATALOGUE_ACTIONS });
+    world.operator.setFaults({ hold: true, routes: ['api'], actions: CATALOGUE_ACTIONS });
     await signIn(page);
     const before = storedValues(app);
     await page.goto(app.urlOf('/live'));
@@ -305,7 +309,9 @@ describe('signed in, the catalogues misbehave', () => {
     await second.getByTestId('top-nav').waitFor();
     await expectResponsive(second);
     await expectAlive(page, 'shell');
-    await page.getByText(/^[1-9]\d* canales$/).waitFor({ timeout: SLOW_MS + 10_000 });
+    expect(await page.getByText('Cargando...').count()).toBe(1);
+    world.operator.setFaults({});
+    await page.getByText(/^[1-9]\d* canales$/).waitFor();
     expect(storedValues(app)).toMatchObject(before);
   });
 });

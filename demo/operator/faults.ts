@@ -26,15 +26,20 @@ export interface FaultSwitches {
   html?: boolean;
   /** Wait this long before answering (or before dropping). */
   delayMs?: number;
+  /**
+   * Hold answers unanswered while the switch is on, then answer them as usual: a server slower than
+   * any bound, for as long as a test needs it to be, whatever the machine's load.
+   */
+  hold?: boolean;
   /** Close the connection without any answer. */
   drop?: boolean;
-  /** Limit status, html, delayMs and drop to these routes; all routes when absent. */
+  /** Limit status, html, delayMs, hold and drop to these routes; all routes when absent. */
   routes?: RouteKind[];
   /** Limit them further, on the API, to these actions ("" is sign-in, which has none). */
   actions?: string[];
 }
 
-/** Whether the request-level switches (status, html, delay, drop) hit this request. */
+/** Whether the request-level switches (status, html, delay, hold, drop) hit this request. */
 export function faultHits(faults: FaultSwitches, route: RouteKind, action: string | undefined): boolean {
   if (faults.routes && !faults.routes.includes(route)) return false;
   if (faults.actions && (route !== 'api' || !faults.actions.includes(action ?? ''))) return false;

@@ -440,6 +440,18 @@ describe('fault switches', () => {
     expect((await api({})).user_info.auth).toBe(1);
   });
 
+  it('holds answers while the hold switch is on, only on the routes it names, and answers them once it is off', async () => {
+    operator.setFaults({ hold: true, routes: ['api'] });
+    let answered = false;
+    const held = api({}).then((answer) => ((answered = true), answer));
+    // the panel is not held, and its answer comes after the held request reached the server
+    expect((await fetch(operator.panelUrl)).status).toBe(200);
+    await expect.poll(() => operator.requests.some((r) => r.route === 'api')).toBe(true);
+    expect(answered).toBe(false);
+    operator.setFaults({});
+    expect((await held).user_info.auth).toBe(1);
+  });
+
   it('answers ok false on the panel', async () => {
     operator.setFaults({ panelNotOk: true });
     const panel = await (await fetch(operator.panelUrl)).json();

@@ -85,6 +85,8 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
   const accounts = options.accounts ?? [DEMO_ACCOUNT];
   const log = new RequestLog();
   const timers = new Set<NodeJS.Timeout>();
+  /** Requests held by the hold switch, let go when it is switched off. */
+  const held = new Set<() => void>();
   let faults: FaultSwitches = { ...options.faults };
   let origin = '';
   /** The MPEG-TS live streams being sent, with their channel ids. */
@@ -219,6 +221,7 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
 
     const active = faults;
     if (faultHits(active, route, route === 'api' ? (url.searchParams.get('action') ?? '') : undefined)) {
+      if (active.hold) await new Promise<void>((release) => held.add(release));
       if (active.delayMs) await delay(active.delayMs);
       if (active.drop) return void req.socket.destroy();
       if (active.status) return sendError(res, active.status, 'Error');
@@ -281,6 +284,10 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
     },
     setFaults: (next) => {
       faults = { ...next };
+      if (!faults.hold) {
+        for (const release of held) release();
+        held.clear();
+      }
       for (const [stream, id] of openStreams) if (listed(faults.refuseStreams, id)) stream.destroy();
     },
     get faults() {
@@ -297,6 +304,7 @@ export async function startDemoOperator(options: DemoOperatorOptions = {}): Prom
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        held.clear();
         http.close(() => resolve());
         http.closeAllConnections();
       }),
