@@ -112,9 +112,10 @@ export function SetupPage() {
         </form>
       </main>
 
-      {branding.footerText !== '' && (
-        <footer className={styles.footer}>
-          {branding.footerUrl !== '' ? (
+      {/* the footer's line is kept while the panel is on its way, so the form does not move up */}
+      <footer className={styles.footer}>
+        {branding.footerText !== '' &&
+          (branding.footerUrl !== '' ? (
             <a
               href={branding.footerUrl}
               target="_blank"
@@ -125,9 +126,8 @@ export function SetupPage() {
             </a>
           ) : (
             <span>{branding.footerText}</span>
-          )}
-        </footer>
-      )}
+          ))}
+      </footer>
     </div>
   );
 }
