@@ -48,32 +48,50 @@ export async function run(): Promise<string[]> {
   ];
   for (const query of QUERIES) {
     const text = searchTextOf(query);
+    // a copy of an index has no recent searches: every round starts cold, as a new search does
+    const fresh = () => indexes.map((index) => ({ ...index }));
     let found = 0;
-    const keystroke = () => {
+    const coldSearch = () => {
       found = 0;
-      for (const index of indexes) found += searchNames(index, text).count;
+      for (const index of fresh()) found += searchNames(index, text).count;
+    };
+    // the query typed a key at a time, each keystroke's time on its own
+    const typed = (): number[] => {
+      const copies = fresh();
+      const times: number[] = [];
+      for (let length = 1; length <= text.length; length++) {
+        const prefix = searchTextOf(text.slice(0, length));
+        if (prefix === '') continue;
+        times.push(time(() => copies.forEach((index) => searchNames(index, prefix))));
+      }
+      return times;
     };
     // warm both paths before timing them
     for (let i = 0; i < 5; i++) {
-      keystroke();
+      coldSearch();
+      typed();
       bareLoop(lowered, text);
     }
     const searchMs: number[] = [];
     const bareMs: number[] = [];
+    const slowestTypedMs: number[] = [];
     let bareFound = 0;
     // the two take turns going first, so neither pays for the other's garbage collection more often
     for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) searchMs.push(time(keystroke));
+      if (round % 2 === 0) searchMs.push(time(coldSearch));
       bareMs.push(time(() => (bareFound = bareLoop(lowered, text))));
-      if (round % 2 === 1) searchMs.push(time(keystroke));
+      if (round % 2 === 1) searchMs.push(time(coldSearch));
+      slowestTypedMs.push(Math.max(...typed()));
     }
     if (found !== bareFound)
       throw new Error(`search found ${found} for "${query}", the bare loop ${bareFound}`);
     const keystrokeMs = median(searchMs);
+    const typedMs = median(slowestTypedMs);
     const ratio = keystrokeMs / median(bareMs);
     lines.push(
-      `  "${query}" (${found} results): keystroke ${ms(keystrokeMs)} ${atMost(keystrokeMs, FRAME_MS, ms)}`,
-      `  "${query}": against bare includes ${ms(median(bareMs))}, ratio ${ratio.toFixed(2)} ${atMost(ratio, RATIO_GOAL)}`,
+      `  "${query}" (${found} results): searched afresh ${ms(keystrokeMs)} ${atMost(keystrokeMs, FRAME_MS, ms)}; ` +
+        `typed a key at a time, slowest keystroke ${ms(typedMs)} ${atMost(typedMs, FRAME_MS, ms)}`,
+      `  "${query}": afresh against bare includes ${ms(median(bareMs))}, ratio ${ratio.toFixed(2)} ${atMost(ratio, RATIO_GOAL)}`,
     );
   }
   return lines;

@@ -63,8 +63,41 @@ describe('search over a catalogue', () => {
     expect(searchNames(buildNameIndex([]), 'a')).toEqual({ count: 0, shown: [] });
   });
 
+  it.each([
+    ['a zero-width space', 'Ma\u200Btrix', 'matrix', 1],
+    ['joiners and a word joiner', 'Ma\u200C\u200Dtr\u2060ix', 'matrix', 1],
+    ['a byte-order mark and a soft hyphen', '\uFEFFMa\u00ADtrix', 'matrix', 1],
+    ['direction marks', '\u202EMatrix\u200F', 'matrix', 1],
+    ['the query hiding them', 'Matrix', 'MA\u200Btrix', 1],
+    ['a blank, which is no format character', 'Ma trix', 'matrix', 0],
+  ])('sees through %s', (_, name, query, count) => {
+    const items = [{ stream_id: 1, name }];
+    expect(searchNames(buildNameIndex(items), searchTextOf(query))).toEqual({
+      count,
+      shown: items.slice(0, count),
+    });
+  });
+
+  it('finds the same a key at a time, forward and back, as each text searched afresh', () => {
+    // enough names that a longer text is narrowed down from a shorter one's matches
+    let seed = 7;
+    const letter = () => 'abcz'[(seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) >>> 30];
+    const items = Array.from({ length: 400 }, (_, i) => ({
+      stream_id: i,
+      name: Array.from({ length: 3 + (i % 6) }, letter).join(''),
+    }));
+    const typing = buildNameIndex(items);
+    const texts = ['z', 'zz', 'zzc', 'zzca', 'zzc', 'zz', 'z', 'c', 'cz', 'czz', 'czza', 'zzc'];
+    for (const text of texts)
+      expect({ text, ...searchNames(typing, text) }).toEqual({
+        text,
+        ...searchNames(buildNameIndex(items), text),
+      });
+  });
+
   it('gives a query of blanks an empty search text', () => {
     expect(searchTextOf(' ')).toBe('');
     expect(searchTextOf('  La Mar ')).toBe('la mar');
+    expect(searchTextOf(' \u200B')).toBe('');
   });
 });

@@ -6,13 +6,22 @@ export const SHOWN_PER_KIND = 40;
 /** Ends every name in the joined text; a search text holding it is matched name by name instead. */
 const END = '\u0000';
 
+// Format characters (zero-width blanks and joiners, the soft hyphen, direction marks, the byte-order
+// mark, ...) show nothing, so a name that hides them between its letters is searched as it reads.
+const HAS_INVISIBLE = /\p{Cf}/u;
+const INVISIBLE = /\p{Cf}/gu;
+
+/** A lowered text with the format characters taken out. */
+const fold = (lowered: string): string =>
+  HAS_INVISIBLE.test(lowered) ? lowered.replace(INVISIBLE, '') : lowered;
+
 /**
- * One catalogue's names, lower-cased once when the catalogue changes and laid end to end in one
- * text, so that a keystroke is one pass of the engine's own substring search over that text.
+ * One catalogue's names, lower-cased and folded once when the catalogue changes and laid end to end
+ * in one text, so that a keystroke is one pass of the engine's own substring search over that text.
  */
 export interface NameIndex<T> {
   readonly items: readonly T[];
-  /** Every item's lowered name followed by `END`; an item without a name, which never matches, adds `END` alone. */
+  /** Every item's folded name followed by `END`; an item without a name, which never matches, adds `END` alone. */
   readonly text: string;
   /** Where each item's name starts in `text`, with the text's length after the last. */
   readonly starts: Uint32Array;
@@ -40,47 +49,115 @@ export function nameIndexOf<T>(items: readonly T[]): NameIndex<T> {
 
 export function buildNameIndex<T>(items: readonly T[]): NameIndex<T> {
   const names = new Array<string>(items.length);
-  const starts = new Uint32Array(items.length + 1);
-  let at = 0;
   for (let i = 0; i < items.length; i++) {
     const item = items[i] as unknown;
-    const name = item !== null && typeof item === 'object' ? textOf((item as { name?: unknown }).name) : '';
-    names[i] = name.toLowerCase();
+    names[i] = item !== null && typeof item === 'object' ? textOf((item as { name?: unknown }).name) : '';
+  }
+  const starts = new Uint32Array(items.length + 1);
+  if (items.length === 0) return { items, text: '', starts };
+  const joined = names.join(END) + END;
+  // lowering the whole text at once is many times quicker than name by name; it keeps every name
+  // where it was unless a letter lowers to more than one (İ) or a name hides format characters
+  let text = joined.toLowerCase();
+  const inPlace = text.length === joined.length && !HAS_INVISIBLE.test(text);
+  if (!inPlace) for (let i = 0; i < names.length; i++) names[i] = fold(names[i].toLowerCase());
+  let at = 0;
+  for (let i = 0; i < names.length; i++) {
     starts[i] = at;
     at += names[i].length + 1;
   }
   starts[items.length] = at;
-  return { items, text: items.length === 0 ? '' : names.join(END) + END, starts };
+  if (!inPlace) text = names.join(END) + END;
+  return { items, text, starts };
 }
 
-/** The search text of a query: lower case, trimmed; a query of blanks has none. */
-export const searchTextOf = (query: string): string => query.toLowerCase().trim();
+/** The search text of a query: lower case, without format characters, trimmed; a query of blanks has none. */
+export const searchTextOf = (query: string): string => fold(query.toLowerCase()).trim();
 
-/** Items whose lowered name contains the search text (already lowered and trimmed, not empty). */
+/** What one search text found; every match's position only while there are few enough to narrow down. */
+interface Matches {
+  text: string;
+  count: number;
+  shown: unknown[];
+  positions: Uint32Array | null;
+}
+
+/** Recent searches of an index, newest first, and room for one search's positions. */
+interface Recent {
+  searches: Matches[];
+  scratch: Uint32Array;
+}
+
+// going back a keystroke, or forward from one, is cheap
+const recent = new WeakMap<NameIndex<unknown>, Recent>();
+const RECENT_KEPT = 8;
+/**
+ * A narrower search tests the matches of an earlier one name by name when they are fewer than this
+ * share of the list; more, and one pass over the whole text is quicker.
+ */
+const NARROW_SHARE = 1 / 8;
+
+/** Items whose folded name contains the search text (already made by `searchTextOf`, not empty). */
 export function searchNames<T>(index: NameIndex<T>, text: string): KindResults<T> {
-  if (text.includes(END)) return searchNameByName(index, text);
-  const { items, starts } = index;
-  const shown: T[] = [];
+  let kept = recent.get(index);
+  if (!kept) recent.set(index, (kept = { searches: [], scratch: new Uint32Array(index.items.length) }));
+  const { searches, scratch } = kept;
+  let matches = searches.find((entry) => entry.text === text);
+  if (!matches) {
+    // a search whose text holds an earlier one's text can only find some of what that one found
+    let base: Uint32Array | null = null;
+    for (const entry of searches)
+      if (entry.positions && text.includes(entry.text) && (!base || entry.positions.length < base.length))
+        base = entry.positions;
+    const count = text.includes(END)
+      ? searchNameByName(index, text, scratch)
+      : base
+        ? narrowDown(index, base, text, scratch)
+        : scan(index, text, scratch);
+    const shown = new Array<T>(Math.min(SHOWN_PER_KIND, count));
+    for (let i = 0; i < shown.length; i++) shown[i] = index.items[scratch[i]];
+    const few = count < index.items.length * NARROW_SHARE;
+    matches = { text, count, shown, positions: few ? scratch.slice(0, count) : null };
+  } else {
+    searches.splice(searches.indexOf(matches), 1);
+  }
+  searches.unshift(matches);
+  searches.length = Math.min(searches.length, RECENT_KEPT);
+  return { count: matches.count, shown: matches.shown as T[] };
+}
+
+/**
+ * One pass over the joined text, the matches' positions into `found`; the text holds no `END`, so a
+ * match never runs from one name into the next.
+ */
+function scan(index: NameIndex<unknown>, text: string, found: Uint32Array): number {
+  const { starts } = index;
   let count = 0;
   let item = 0;
-  // the text holds no END, so a match never runs from one name into the next
   for (let at = index.text.indexOf(text); at !== -1; at = index.text.indexOf(text, starts[item + 1])) {
     while (starts[item + 1] <= at) item++;
-    if (count < SHOWN_PER_KIND) shown.push(items[item]);
-    count++;
+    found[count++] = item;
   }
-  return { count, shown };
+  return count;
 }
 
-function searchNameByName<T>(index: NameIndex<T>, text: string): KindResults<T> {
-  const { items, starts } = index;
-  const shown: T[] = [];
+function nameAt(index: NameIndex<unknown>, item: number): string {
+  return index.text.slice(index.starts[item], index.starts[item + 1] - 1);
+}
+
+function narrowDown(
+  index: NameIndex<unknown>,
+  positions: Uint32Array,
+  text: string,
+  found: Uint32Array,
+): number {
   let count = 0;
-  for (let i = 0; i < items.length; i++) {
-    if (index.text.slice(starts[i], starts[i + 1] - 1).includes(text)) {
-      if (count < SHOWN_PER_KIND) shown.push(items[i]);
-      count++;
-    }
-  }
-  return { count, shown };
+  for (const item of positions) if (nameAt(index, item).includes(text)) found[count++] = item;
+  return count;
+}
+
+function searchNameByName(index: NameIndex<unknown>, text: string, found: Uint32Array): number {
+  let count = 0;
+  for (let i = 0; i < index.items.length; i++) if (nameAt(index, i).includes(text)) found[count++] = i;
+  return count;
 }
