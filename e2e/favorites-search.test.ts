@@ -136,13 +136,24 @@ describe('search results', () => {
     await page.goto(app.urlOf('/search?q=a'));
     await page.getByText(/resultados para "a"$/).waitFor();
     const scroller = page.locator('#main-scroll');
-    // a little down, the field still in view (typing into a field out of view brings it back)
-    await scroller.evaluate((area) => (area.scrollTop = 40));
+    // a little down, the field still clear of the top bar lying over the area (typing into a field out
+    // of view, or under the bar, brings it back)
+    const down = await scroller.evaluate((area) => {
+      const field = area.querySelector('input[type="search"]')!;
+      const clear =
+        area.scrollTop +
+        field.getBoundingClientRect().top -
+        area.getBoundingClientRect().top -
+        parseFloat(getComputedStyle(area).scrollPaddingTop);
+      area.scrollTop = Math.floor(clear / 2);
+      return area.scrollTop;
+    });
+    expect(down).toBeGreaterThan(0);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('search');
     await page.keyboard.press('End');
     await page.keyboard.press('n');
     await page.getByText(/resultados para "an"$/).waitFor();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/search?q=an');
-    expect(await scroller.evaluate((area) => area.scrollTop)).toBe(40);
+    expect(await scroller.evaluate((area) => area.scrollTop)).toBe(down);
   }, 60_000);
 });
