@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import { WAIT_LIMIT_MS } from './test/helpers/wait-until';
 
 /**
  * Suites that need a real mpv, a real Chromium or the built application, or
@@ -20,8 +19,9 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    // a poll that holds ends at once; one second is too short for a loaded machine
-    expect: { poll: { timeout: WAIT_LIMIT_MS } },
+    // a poll that holds ends at once; one second is too short for a loaded machine (the bound of
+    // test/helpers/wait-until.ts, written out: Vite's config loader warns on its import)
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

@@ -132,11 +132,10 @@ it.each([
       npm.kill(signal);
       await ended;
 
-      await waitUntil(
-        () => processes.every((pid) => !running(pid)),
-        'every process of the project to end',
-        8000,
-      );
+      // each one ends by its own clean-up, some only after a grace period; on a loaded machine that
+      // takes a while, so the wait ends at the bound and the check names the processes that stayed
+      await waitUntil(() => processes.every((pid) => !running(pid)), 'every process to end').catch(() => {});
+      expect(processes.filter(running).map(commandOf)).toEqual([]);
       expect(existsSync(socket)).toBe(false);
       // tsx, which builds the application, keeps its own cache there
       expect(readdirSync(temp).filter((name) => !name.startsWith('tsx-'))).toEqual([]);
@@ -148,6 +147,14 @@ it.each([
   },
   120_000,
 );
+
+function commandOf(pid: number): string {
+  try {
+    return `${pid} ${execFileSync('ps', ['-o', 'args=', '-p', String(pid)], { encoding: 'utf8' }).trim()}`;
+  } catch {
+    return `${pid} (ended)`;
+  }
+}
 
 function readRecord(path: string): { argv: string[]; pid: number } | undefined {
   if (!existsSync(path)) return undefined;
