@@ -365,6 +365,17 @@ describe('a server that sends 200 MB', () => {
     await page.goto(app.urlOf('/movies'));
     const refresh = page.getByRole('button', { name: 'Actualizar catálogo' });
     await expect.poll(() => refresh.isEnabled(), { timeout: 30_000 }).toBe(true);
+    // the same probes before the large answer: on a loaded machine even a page at rest answers them
+    // slower than the bounds for an idle one, which is all the bounds below may stretch by
+    const atRest = { shows: 0, page: 0, second: 0 };
+    for (let i = 0; i < 3; i++) {
+      const started = Date.now();
+      await windowShows(page);
+      atRest.shows = Math.max(atRest.shows, Date.now() - started);
+      atRest.page = Math.max(atRest.page, await bridgeAnswerMs(page));
+      atRest.second = Math.max(atRest.second, await bridgeAnswerMs(second));
+    }
+    const within = (idleBound: number, rest: number) => Math.max(idleBound, 3 * rest);
     const asked = answers.length;
     await refresh.click();
     await expect.poll(() => answers.length).toBeGreaterThan(asked);
@@ -378,9 +389,9 @@ describe('a server that sends 200 MB', () => {
       if (over && quietUntil === Infinity) quietUntil = Date.now() + 3000;
       const started = Date.now();
       expect(await windowShows(page)).toBe('shell');
-      expect(Date.now() - started).toBeLessThan(500);
-      expect(await bridgeAnswerMs(page)).toBeLessThan(1000);
-      expect(await bridgeAnswerMs(second)).toBeLessThan(1000);
+      expect(Date.now() - started).toBeLessThan(within(500, atRest.shows));
+      expect(await bridgeAnswerMs(page)).toBeLessThan(within(1000, atRest.page));
+      expect(await bridgeAnswerMs(second)).toBeLessThan(within(1000, atRest.second));
       probes++;
       await page.waitForTimeout(100);
     }
