@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Id } from '../../../shared/types';
 import { useI18n } from '../../contexts/I18nContext';
 import type { LiveChannel } from '../../services/library-state';
+import type { LiveSurface } from '../player/live-surface';
 import { MiniPreview } from '../player/MiniPreview';
 import { ChannelList } from './ChannelList';
 import { channelName } from './live-records';
@@ -72,13 +73,15 @@ export interface WatchPanelProps {
   channel: LiveChannel | null;
   /** Another address (another channel or another live format) starts a fresh preview. */
   streamUrl: string | null;
+  /** Where the preview plays: the screen starts a clicked channel's stream on it at once. */
+  surface?: LiveSurface;
   current: ProgrammeBlock | null;
   next: readonly ProgrammeBlock[];
   listingPending: boolean;
 }
 
 /** The selected channel's preview above its programme listing; the "select a channel" text without one. */
-export function WatchPanel({ channel, streamUrl, current, next, listingPending }: WatchPanelProps) {
+export function WatchPanel({ channel, streamUrl, surface, current, next, listingPending }: WatchPanelProps) {
   const { t } = useI18n();
   return (
     <section className={styles.watch}>
@@ -86,7 +89,7 @@ export function WatchPanel({ channel, streamUrl, current, next, listingPending }
         <p className={styles.select}>{t('liveTV.selectChannel')}</p>
       ) : (
         <>
-          <MiniPreview url={streamUrl} name={channelName(channel)} />
+          <MiniPreview url={streamUrl} name={channelName(channel)} surface={surface} />
           <ProgrammeListing current={current} next={next} pending={listingPending} />
         </>
       )}

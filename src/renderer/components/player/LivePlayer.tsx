@@ -1,6 +1,15 @@
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import styles from './LivePlayer.module.css';
+import { LiveSurface } from './live-surface';
 
 /** The same text in both languages. */
 export const STREAM_ERROR_TEXT = 'No se pudo cargar el stream';
@@ -11,16 +20,13 @@ export interface LivePlayerHandle {
   setVolume(volume: number): void;
 }
 
-type Engines = typeof import('./live-engines');
-let engines: Promise<Engines> | null = null;
-// the engines stay out of the first download; the first preview fetches them once
-const loadEngines = () => (engines ??= import('./live-engines'));
-
 export interface LivePlayerProps {
   /** None shows an empty, black surface. */
   url: string | null;
   muted: boolean;
   ref?: Ref<LivePlayerHandle>;
+  /** The surface the owner starts streams on from its own clicks; one of its own without. */
+  surface?: LiveSurface;
 }
 
 /**
@@ -28,17 +34,18 @@ export interface LivePlayerProps {
  * engine down first; there is no retry: a failure stays until the address changes. A stream that
  * stalls after it has played shows the waiting sign until its picture moves again.
  */
-export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
+export function LivePlayer({ url, muted, ref, surface: given }: LivePlayerProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
-  const [shownUrl, setShownUrl] = useState(url);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [own] = useState(() => new LiveSurface());
+  const surface = given ?? own;
+  const status = useSyncExternalStore(surface.subscribe, () => surface.statusOf(url));
+  const loading = status === 'loading';
+  const failed = status === 'failed';
   // the picture stopped for want of data after it had played: the stream stalls
   const [stalled, setStalled] = useState(false);
+  const [shownUrl, setShownUrl] = useState(url);
   if (shownUrl !== url) {
     setShownUrl(url);
-    setLoading(true);
-    setFailed(false);
     setStalled(false);
   }
 
@@ -59,13 +66,18 @@ export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
     if (videoRef.current) videoRef.current.muted = muted;
   }, [muted]);
 
-  // started while the click that chose the channel is still being handled, before the page is drawn
-  // and before the listing is asked for: the stream's first requests go out first
+  useLayoutEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    surface.attach(video);
+    return () => surface.detach(video);
+  }, [surface]);
+
+  // before the page is drawn and before the listing is asked for; a stream the owner started from
+  // its click is already on its way and goes on as it is
   useLayoutEffect(() => {
     const video = videoRef.current;
     if (!url || !video) return;
-    let engine: { destroy(): void } | null = null;
-    let left = false;
     let played = false;
     const onPlaying = () => {
       played = true;
@@ -76,30 +88,13 @@ export function LivePlayer({ url, muted, ref }: LivePlayerProps) {
     };
     video.addEventListener('playing', onPlaying);
     video.addEventListener('waiting', onWaiting);
-    loadEngines().then(
-      ({ startLiveEngine }) => {
-        if (left) return;
-        engine = startLiveEngine(video, url, {
-          onStarted: () => setLoading(false),
-          onFailed: () => {
-            setFailed(true);
-            setLoading(false);
-          },
-        });
-      },
-      () => {
-        if (left) return;
-        setFailed(true);
-        setLoading(false);
-      },
-    );
+    surface.play(url);
     return () => {
-      left = true;
       video.removeEventListener('playing', onPlaying);
       video.removeEventListener('waiting', onWaiting);
-      engine?.destroy();
+      surface.stopIf(url);
     };
-  }, [url]);
+  }, [surface, url]);
 
   return (
     <div className={styles.player}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../contexts/I18nContext';
+import type { LiveSurface } from './live-surface';
 import { LivePlayer, type LivePlayerHandle } from './LivePlayer';
 import styles from './MiniPreview.module.css';
 
@@ -54,7 +55,15 @@ export function volumeGlyph(muted: boolean, volume: number): string {
  * The live preview: the player with its top strip, and sound and full-screen controls on hover. A new
  * address starts a new preview on the same video element.
  */
-export function MiniPreview({ url, name }: { url: string | null; name: string }) {
+export function MiniPreview({
+  url,
+  name,
+  surface,
+}: {
+  url: string | null;
+  name: string;
+  surface?: LiveSurface;
+}) {
   const { t } = useI18n();
   const area = useRef<HTMLDivElement>(null);
   const player = useRef<LivePlayerHandle>(null);
@@ -107,7 +116,7 @@ export function MiniPreview({ url, name }: { url: string | null; name: string })
 
   return (
     <div ref={area} className={styles.preview} data-full-screen={fullScreen || undefined}>
-      <LivePlayer ref={player} url={url} muted={muted} />
+      <LivePlayer ref={player} url={url} muted={muted} surface={surface} />
       <div className={styles.top}>
         {fullScreen && (
           <button

@@ -69,6 +69,8 @@ export function chooseEngine(url: string, support: EngineSupport = platformSuppo
 }
 
 export interface EngineEvents {
+  /** The stream's first request is on its way: the page may draw without holding it back. */
+  onRequested?(): void;
   /** Playback is under way (or about to be): the waiting sign can go. */
   onStarted(): void;
   /** The stream cannot be played; no retry follows. */
@@ -100,7 +102,10 @@ function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): (
   });
   // the playlist is asked for once the video surface is ready: a playlist read before that leaves the
   // engine idle until its next 100 ms tick, which made the first frame twice as slow as it can be
-  hls.once(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
+  hls.once(Hls.Events.MEDIA_ATTACHED, () => {
+    hls.loadSource(url);
+    events.onRequested?.();
+  });
   hls.attachMedia(video);
   return () => {
     quietly(() => hls.stopLoad());
@@ -112,7 +117,15 @@ function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): (
 function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
   const player = mpegts.createPlayer(mpegtsSource(url), MPEGTS_SETTINGS);
   player.on(mpegts.Events.ERROR, () => events.onFailed());
+  // the engine opens its stream once the element has taken up its media source: the element's
+  // "loadstart" and the task after it
+  let asked: ReturnType<typeof setTimeout> | undefined;
+  const onLoadStart = () => {
+    video.removeEventListener('loadstart', onLoadStart);
+    asked = setTimeout(() => events.onRequested?.(), 0);
+  };
   player.attachMediaElement(video);
+  video.addEventListener('loadstart', onLoadStart);
   player.load();
   const playing = player.play();
   if (playing instanceof Promise)
@@ -121,6 +134,8 @@ function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents)
       () => {},
     );
   return () => {
+    clearTimeout(asked);
+    video.removeEventListener('loadstart', onLoadStart);
     // unload and detach before destroy: destroy drops the engine's insides, after which they would throw
     quietly(() => player.unload());
     quietly(() => player.detachMediaElement());
@@ -128,9 +143,10 @@ function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents)
   };
 }
 
-function startNative(video: HTMLVideoElement, url: string): () => void {
+function startNative(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
   video.src = url;
   quietly(() => video.play());
+  events.onRequested?.();
   return () => {};
 }
 
@@ -155,6 +171,9 @@ export function startLiveEngine(
   let alive = true;
   let started = false;
   const guarded: EngineEvents = {
+    onRequested: () => {
+      if (alive) events.onRequested?.();
+    },
     onStarted: () => {
       if (!alive || started) return;
       started = true;
@@ -174,7 +193,7 @@ export function startLiveEngine(
   try {
     if (kind === 'hls') stop = startHls(video, url, guarded);
     else if (kind === 'mpegts') stop = startMpegts(video, url, guarded);
-    else stop = startNative(video, url);
+    else stop = startNative(video, url, guarded);
   } catch {
     guarded.onFailed();
   }

@@ -63,9 +63,11 @@ export function useIconCategoryPage() {
   const listed = stored !== null && visibleChannels.some((channel) => channel.stream_id === stored.stream_id);
   const channel = listed ? stored : (visibleChannels[0] ?? null);
   if (channel !== stored) setStored(channel);
-  const selectChannel = useCallback((next: LiveChannel) => setStored(next), []);
-
-  const { streamId, watch } = useWatchedChannel(channel, iconProgrammeBlock, NEXT_PROGRAMMES);
+  const { streamId, watch, watchChannel } = useWatchedChannel(channel, iconProgrammeBlock, NEXT_PROGRAMMES);
+  const selectChannel = useCallback(
+    (next: LiveChannel) => watchChannel(next, () => setStored(next)),
+    [watchChannel],
+  );
 
   return {
     icon,

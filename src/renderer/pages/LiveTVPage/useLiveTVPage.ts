@@ -71,13 +71,13 @@ export function useLiveTVPage() {
     (categoryId: unknown) => setSelection((current) => ({ ...current, hasCategory: true, categoryId })),
     [],
   );
-  const selectChannel = useCallback(
-    (channel: LiveChannel) => setSelection((current) => ({ ...current, channel })),
-    [],
-  );
-
   const channel = selection.channel;
-  const { streamId, watch } = useWatchedChannel(channel, programmeBlock, NEXT_PROGRAMMES);
+  const { streamId, watch, watchChannel } = useWatchedChannel(channel, programmeBlock, NEXT_PROGRAMMES);
+  const selectChannel = useCallback(
+    (next: LiveChannel) =>
+      watchChannel(next, () => setSelection((current) => ({ ...current, channel: next }))),
+    [watchChannel],
+  );
 
   return {
     /** Only while nothing can be shown yet: the library loads and no channel is known. */

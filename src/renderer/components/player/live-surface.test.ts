@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EngineEvents } from './live-engines';
+import { DRAW_WAIT_MS, LiveSurface } from './live-surface';
+
+/** Engines that only say what was done to them; the page's media stack does not run here. */
+function fakeEngines() {
+  const log: string[] = [];
+  const events = new Map<string, EngineEvents>();
+  const start = (_video: HTMLVideoElement, url: string, on: EngineEvents) => {
+    log.push(`start ${url}`);
+    events.set(url, on);
+    return { kind: 'hls' as const, destroy: () => log.push(`destroy ${url}`) };
+  };
+  return { log, events, start };
+}
+
+describe('LiveSurface', () => {
+  let engines: ReturnType<typeof fakeEngines>;
+  let surface: LiveSurface;
+  const video = () => document.createElement('video');
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    engines = fakeEngines();
+    surface = new LiveSurface(engines.start);
+    surface.attach(video());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('tears the last engine down before the next starts, and leaves a stream it already plays alone', () => {
+    surface.play('a.m3u8');
+    surface.play('a.m3u8');
+    surface.play('b.ts');
+    surface.stopIf('a.m3u8');
+    expect(engines.log).toEqual(['start a.m3u8', 'destroy a.m3u8', 'start b.ts']);
+    surface.stopIf('b.ts');
+    expect(engines.log.at(-1)).toBe('destroy b.ts');
+  });
+
+  it('follows the current stream and ignores one that was replaced', () => {
+    const seen = vi.fn();
+    surface.subscribe(seen);
+    surface.play('a.m3u8');
+    surface.play('b.m3u8');
+    engines.events.get('a.m3u8')!.onFailed();
+    expect(surface.statusOf('b.m3u8')).toBe('loading');
+    expect(seen).not.toHaveBeenCalled();
+    engines.events.get('b.m3u8')!.onStarted();
+    expect(surface.statusOf('b.m3u8')).toBe('started');
+    // an address the surface is not playing is still on its way
+    expect(surface.statusOf('a.m3u8')).toBe('loading');
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first request is on its way', (on: EngineEvents) => on.onRequested?.(), 0],
+    ['the stream fails', (on: EngineEvents) => on.onFailed(), 0],
+    ['nothing is heard', () => {}, DRAW_WAIT_MS],
+  ])('draws the clicked channel once %s', (_case, engineSays, wait) => {
+    const draw = vi.fn();
+    surface.play('a.m3u8', draw);
+    expect(draw).not.toHaveBeenCalled();
+    engineSays(engines.events.get('a.m3u8')!);
+    vi.advanceTimersByTime(wait);
+    expect(draw).toHaveBeenCalledTimes(1);
+    engines.events.get('a.m3u8')!.onRequested?.();
+    vi.advanceTimersByTime(DRAW_WAIT_MS);
+    expect(draw).toHaveBeenCalledTimes(1);
+  });
+
+  it('never draws a channel clicked past before its stream had asked for anything', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    surface.play('a.m3u8', first);
+    surface.play('b.m3u8', second);
+    vi.advanceTimersByTime(DRAW_WAIT_MS);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once what starts nothing: the stream it plays, or no video to play on', () => {
+    const again = vi.fn();
+    surface.play('a.m3u8');
+    surface.play('a.m3u8', again);
+    expect(again).toHaveBeenCalledTimes(1);
+
+    const bare = new LiveSurface(engines.start);
+    const draw = vi.fn();
+    bare.play('b.m3u8', draw);
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(engines.log).not.toContain('start b.m3u8');
+  });
+
+  it('stops its stream when its video goes, and draws what it held', () => {
+    const element = video();
+    const draw = vi.fn();
+    surface.attach(element);
+    surface.play('a.m3u8', draw);
+    surface.detach(video());
+    expect(engines.log).not.toContain('destroy a.m3u8');
+    surface.detach(element);
+    expect(engines.log.at(-1)).toBe('destroy a.m3u8');
+    expect(draw).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,148 @@
+/**
+ * One video element and the live engine that plays on it. A new address tears the last engine down
+ * first and then starts the next one at once, while the click that chose it is still being handled,
+ * so the stream's first requests leave before the page draws anything for the new channel.
+ */
+import type { EngineEvents, LiveEngine } from './live-engines';
+
+type Engines = typeof import('./live-engines');
+
+let loading: Promise<Engines> | null = null;
+let loaded: Engines | null = null;
+
+/** The engines stay out of the first download: a live screen fetches them as it opens. */
+export function loadEngines(): Promise<Engines> {
+  loading ??= import('./live-engines').then((engines) => (loaded = engines));
+  return loading;
+}
+
+export type SurfaceStatus = 'loading' | 'started' | 'failed';
+
+/** How long the page's own drawing waits at most for a new stream's first request. */
+export const DRAW_WAIT_MS = 40;
+
+type Start = (video: HTMLVideoElement, url: string, events: EngineEvents) => LiveEngine;
+
+export class LiveSurface {
+  #video: HTMLVideoElement | null = null;
+  #url: string | null = null;
+  #engine: LiveEngine | null = null;
+  #status: SurfaceStatus = 'loading';
+  #listeners = new Set<() => void>();
+  #held: { run(): void; timer: ReturnType<typeof setTimeout> } | null = null;
+  readonly #start: (() => Start | null) | null;
+
+  /** `start` stands in for the platform's engines (tests). */
+  constructor(start?: Start) {
+    this.#start = start ? () => start : null;
+  }
+
+  /** The video element the engines play on; the engines' code is fetched now if it is not yet. */
+  attach(video: HTMLVideoElement): void {
+    this.#video = video;
+    if (!this.#start) loadEngines().catch(() => {});
+  }
+
+  /** The element goes away: its stream stops with it. */
+  detach(video: HTMLVideoElement): void {
+    if (this.#video !== video) return;
+    this.stop();
+    this.#video = null;
+  }
+
+  /**
+   * Plays an address, tearing down the engine of the last one first; the same address again changes
+   * nothing. `then` runs once the stream's first request is on its way (or after a short wait at
+   * most, or at once when nothing starts here): the owner draws the new channel then, so that its
+   * drawing does not hold the stream's first steps back.
+   */
+  play(url: string, then?: () => void): void {
+    // a newer click's drawing replaces an older one still held: the older channel is never drawn
+    if (then) this.#drop();
+    else this.#release();
+    if (url === this.#url || !this.#video) {
+      then?.();
+      return;
+    }
+    this.stop();
+    const video = this.#video;
+    this.#url = url;
+    // said to nobody: the owner draws the new address when it is ready to, not now
+    this.#status = 'loading';
+    if (then) this.#held = { run: then, timer: setTimeout(() => this.#release(), DRAW_WAIT_MS) };
+    const start = this.#start?.() ?? loaded?.startLiveEngine ?? null;
+    if (start) {
+      this.#begin(start, video, url);
+      return;
+    }
+    loadEngines().then(
+      (engines) => {
+        if (this.#url === url && this.#video === video) this.#begin(engines.startLiveEngine, video, url);
+      },
+      () => {
+        if (this.#url === url) this.#set('failed');
+      },
+    );
+  }
+
+  /** Stops the stream of this address, if it is the one playing. */
+  stopIf(url: string): void {
+    if (this.#url === url) this.stop();
+  }
+
+  /** No engine, no request and no decoder left. */
+  stop(): void {
+    this.#release();
+    const engine = this.#engine;
+    this.#engine = null;
+    this.#url = null;
+    engine?.destroy();
+  }
+
+  /** Where the stream of an address stands; an address not started yet is still loading. */
+  statusOf(url: string | null): SurfaceStatus {
+    return url !== null && url === this.#url ? this.#status : 'loading';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #begin(start: Start, video: HTMLVideoElement, url: string): void {
+    const mine = () => this.#url === url;
+    this.#engine = start(video, url, {
+      onRequested: () => {
+        if (mine()) this.#release();
+      },
+      onStarted: () => {
+        if (mine()) this.#set('started');
+      },
+      onFailed: () => {
+        if (!mine()) return;
+        this.#release();
+        this.#set('failed');
+      },
+    });
+  }
+
+  #drop(): void {
+    if (this.#held) clearTimeout(this.#held.timer);
+    this.#held = null;
+  }
+
+  /** Runs the owner's held drawing now, if one waits. */
+  #release(): void {
+    const held = this.#held;
+    if (!held) return;
+    this.#held = null;
+    clearTimeout(held.timer);
+    held.run();
+  }
+
+  #set(status: SurfaceStatus): void {
+    if (this.#status === status) return;
+    this.#status = status;
+    for (const listener of this.#listeners) listener();
+  }
+}
