@@ -72,21 +72,31 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** The button of the row at a list position (from 0), scrolled into the drawn part of the list first. */
+/**
+ * The button of the row at a list position (from 0), scrolled into the visible part of the list first
+ * when it is not there already. A list that has just scrolled takes no pointer until it settles, so
+ * the click waits for that: a click that lands on the list instead of the row would time nothing.
+ */
 async function rowButton(page: Page, index: number) {
   const button = page.locator(`[role="listitem"] button:has(> span:text-is("${index + 1}"))`);
-  if ((await button.count()) === 0) {
-    await page
-      .locator('[role="list"]')
-      .first()
-      .evaluate(
-        (list, top) => {
-          list.parentElement!.scrollTop = top;
-        },
-        Math.max(0, (index - 2) * CHANNEL_ROW_HEIGHT),
-      );
+  const list = page.locator('[role="list"]').first();
+  const shown =
+    (await button.count()) > 0 &&
+    (await button.evaluate((element) => {
+      const row = element.getBoundingClientRect();
+      const view = element.closest('[role="list"]')!.parentElement!.getBoundingClientRect();
+      return row.top >= view.top && row.bottom <= view.bottom;
+    }));
+  if (!shown) {
+    await list.evaluate(
+      (element, top) => {
+        element.parentElement!.scrollTop = top;
+      },
+      Math.max(0, (index - 2) * CHANNEL_ROW_HEIGHT),
+    );
     await button.waitFor();
   }
+  await page.locator('[role="list"]:not([data-scrolling])').first().waitFor();
   return button;
 }
 
