@@ -69,7 +69,10 @@ export function chooseEngine(url: string, support: EngineSupport = platformSuppo
 }
 
 export interface EngineEvents {
-  /** The stream's first request is on its way: the page may draw without holding it back. */
+  /**
+   * The stream's first media is asked for: from here the engine waits on the network and its worker
+   * for a while, and the page may draw without holding the stream back.
+   */
   onRequested?(): void;
   /** Playback is under way (or about to be): the waiting sign can go. */
   onStarted(): void;
@@ -102,10 +105,8 @@ function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): (
   });
   // the playlist is asked for once the video surface is ready: a playlist read before that leaves the
   // engine idle until its next 100 ms tick, which made the first frame twice as slow as it can be
-  hls.once(Hls.Events.MEDIA_ATTACHED, () => {
-    hls.loadSource(url);
-    events.onRequested?.();
-  });
+  hls.once(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
+  hls.once(Hls.Events.FRAG_LOADING, () => events.onRequested?.());
   hls.attachMedia(video);
   return () => {
     quietly(() => hls.stopLoad());
@@ -117,8 +118,8 @@ function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): (
 function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
   const player = mpegts.createPlayer(mpegtsSource(url), MPEGTS_SETTINGS);
   player.on(mpegts.Events.ERROR, () => events.onFailed());
-  // the engine opens its stream once the element has taken up its media source: the element's
-  // "loadstart" and the task after it
+  // the engine opens its stream, from its worker, once the element has taken up its media source:
+  // the element's "loadstart" and the task after it
   let asked: ReturnType<typeof setTimeout> | undefined;
   const onLoadStart = () => {
     video.removeEventListener('loadstart', onLoadStart);

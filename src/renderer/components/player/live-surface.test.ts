@@ -69,6 +69,17 @@ describe('LiveSurface', () => {
     expect(draw).toHaveBeenCalledTimes(1);
   });
 
+  it('announces nothing while the clicked channel waits to be drawn: the drawing reads it then', () => {
+    const seen = vi.fn();
+    surface.subscribe(seen);
+    const draw = vi.fn(() => expect(surface.statusOf('a.m3u8')).toBe('started'));
+    surface.play('a.m3u8', draw);
+    engines.events.get('a.m3u8')!.onStarted();
+    expect(seen).not.toHaveBeenCalled();
+    engines.events.get('a.m3u8')!.onRequested?.();
+    expect(draw).toHaveBeenCalledTimes(1);
+  });
+
   it('never draws a channel clicked past before its stream had asked for anything', () => {
     const first = vi.fn();
     const second = vi.fn();

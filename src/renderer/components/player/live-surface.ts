@@ -19,7 +19,7 @@ export function loadEngines(): Promise<Engines> {
 export type SurfaceStatus = 'loading' | 'started' | 'failed';
 
 /** How long the page's own drawing waits at most for a new stream's first request. */
-export const DRAW_WAIT_MS = 40;
+export const DRAW_WAIT_MS = 60;
 
 type Start = (video: HTMLVideoElement, url: string, events: EngineEvents) => LiveEngine;
 
@@ -52,9 +52,9 @@ export class LiveSurface {
 
   /**
    * Plays an address, tearing down the engine of the last one first; the same address again changes
-   * nothing. `then` runs once the stream's first request is on its way (or after a short wait at
-   * most, or at once when nothing starts here): the owner draws the new channel then, so that its
-   * drawing does not hold the stream's first steps back.
+   * nothing. `then` runs once the stream has asked for its first media (after a short wait at most,
+   * at once when nothing starts here): the owner draws the new channel then, while the engine waits on
+   * the network, so that the drawing does not hold the stream's first steps back.
    */
   play(url: string, then?: () => void): void {
     // a newer click's drawing replaces an older one still held: the older channel is never drawn
@@ -143,6 +143,9 @@ export class LiveSurface {
   #set(status: SurfaceStatus): void {
     if (this.#status === status) return;
     this.#status = status;
+    // the owner is about to draw the new channel and reads this then: drawing the old one again now
+    // would cost the page a frame just while the stream starts
+    if (this.#held) return;
     for (const listener of this.#listeners) listener();
   }
 }
