@@ -1,5 +1,6 @@
 import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { useI18n } from '../../contexts/I18nContext';
+import { keepTabInside, useFocusReturn } from '../common/dialog-focus';
 import { useLibraryActions, useLibrarySelector } from '../../contexts/LibraryContext';
 import type { LibraryState } from '../../services/library-state';
 import { useParental } from '../../contexts/ParentalContext';
@@ -56,6 +57,7 @@ function ParentalSettingsDialog({
   const [message, setMessage] = useState<PinMessage | null>(null);
   const firstField = useRef<HTMLInputElement>(null);
   const ids = useId();
+  useFocusReturn();
 
   useEffect(() => {
     loadLive();
@@ -97,6 +99,7 @@ function ParentalSettingsDialog({
   };
 
   const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    keepTabInside(event);
     if (event.key === 'Escape') {
       event.stopPropagation();
       onClose();

@@ -1,5 +1,6 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { useI18n } from '../../contexts/I18nContext';
+import { keepTabInside, useFocusReturn } from '../common/dialog-focus';
 import { type PendingPinPrompt, useParental, usePendingPinPrompt } from '../../contexts/ParentalContext';
 import { PIN_LENGTH, pinBoxValue } from '../../services/parental';
 import './parental.css';
@@ -26,6 +27,7 @@ function PinPromptDialog({ prompt }: { prompt: PendingPinPrompt }) {
   const inputs = useRef<Array<HTMLInputElement | null>>([]);
   const timers = useRef<Set<ReturnType<typeof setTimeout>>>(new Set());
   const headingId = useId();
+  useFocusReturn();
 
   const later = (action: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -84,6 +86,7 @@ function PinPromptDialog({ prompt }: { prompt: PendingPinPrompt }) {
   };
 
   const onDialogKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    keepTabInside(event);
     if (event.key === 'Escape') {
       event.stopPropagation();
       prompt.complete(false);

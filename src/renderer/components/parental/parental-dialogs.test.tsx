@@ -136,6 +136,23 @@ describe('PIN prompt', () => {
     expect(screen.getByLabelText('session').textContent).toBe('locked');
   });
 
+  it('keeps Tab inside itself, and on Escape gives the focus back to what asked', async () => {
+    mount(<Asker />, PIN_1234);
+    await waitFor(() => expect(screen.getByLabelText('pin').textContent).toBe('set'));
+    const ask = screen.getByText('ask');
+    ask.focus();
+    const { dialog, boxes } = await openPrompt();
+    const unlock = within(dialog).getByRole('button', { name: 'Desbloquear' });
+    unlock.focus();
+    fireEvent.keyDown(unlock, { key: 'Tab' });
+    expect(document.activeElement).toBe(boxes[0]);
+    fireEvent.keyDown(boxes[0], { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(unlock);
+    fireEvent.keyDown(unlock, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(document.activeElement).toBe(ask);
+  });
+
   it('without a PIN shows the note, and no entry passes', async () => {
     const { bridge } = mount(<Asker />, {});
     await waitFor(() => expect(bridge.callsOf('store.get')).toContainEqual({ key: 'parental' }));
