@@ -347,7 +347,8 @@ describe('the end of the player', () => {
   });
 
   it('stopMpv ends the process and answers waiting callers with null', async () => {
-    const h = open({ commands: { get_property: { delayMs: 2000 } } }, FAST);
+    // the answer comes long after any stop, however slow the machine is to get there
+    const h = open({ commands: { get_property: { delayMs: 60_000 } } }, FAST);
     await h.launch();
     await h.waitReady();
     const waiting = h.controller.mpv.getTracks();
