@@ -6,7 +6,7 @@ import {
   type SplitHeader,
   STREAM_LENGTH_BYTES,
 } from '../../shared/web-protocol';
-import { backgroundTurn, nextTurn } from '../services/next-turn';
+import { nextTurn, pacedTurns } from '../services/next-turn';
 
 /** Lists of at least this many elements inside a call's record go after it, as frames. */
 export const SPLIT_MIN_ITEMS = 2000;
@@ -102,6 +102,8 @@ export type OpenStream = (name: string) => Promise<Response>;
  */
 export class SplitAnswerReceiver {
   private readonly decoder = new TextDecoder();
+  /** One pace for every answer being read: several at once still let the page draw. */
+  private readonly turn = pacedTurns();
 
   constructor(
     private readonly deliver: (message: AnswerMessage) => void,
@@ -129,7 +131,7 @@ export class SplitAnswerReceiver {
           if (!Array.isArray(elements)) throw new SyntaxError('a frame that is not a list');
           parts.push(elements);
           // drawing and the screens' own work come first: the home screen may be drawing from its digest
-          await backgroundTurn();
+          await this.turn();
         }
         root = placeList(root, hole.path, parts.length === 1 ? parts[0] : ([] as unknown[]).concat(...parts));
       }

@@ -28,3 +28,30 @@ export function backgroundTurn(): Promise<void> {
   if (typeof scheduler?.postTask !== 'function') return nextTurn();
   return scheduler.postTask(() => {}, { priority: 'background' });
 }
+
+/** How long long work may run in turns before it lets the page draw a frame. */
+export const WORK_BEFORE_FRAME_MS = 24;
+/** A hidden page draws no frames: work waits at most this long for one. */
+const FRAME_WAIT_MS = 50;
+
+/**
+ * Turns for long work that must not keep the page from drawing: between turns the browser would
+ * run the work's next piece ahead of a frame for as long as it could (a tenth of a second and
+ * more), so every `WORK_BEFORE_FRAME_MS` the work waits for the next frame to be drawn.
+ */
+export function pacedTurns(now: () => number = () => performance.now()): () => Promise<void> {
+  let since = now();
+  return async () => {
+    if (now() - since < WORK_BEFORE_FRAME_MS) return backgroundTurn();
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, FRAME_WAIT_MS);
+      if (typeof requestAnimationFrame !== 'function') return;
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        // the frame itself is drawn after its callbacks: go on once it is
+        setTimeout(resolve, 0);
+      });
+    });
+    since = now();
+  };
+}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage, where } from '../../../../test/fixtures/page-harness';
 import { HomePage } from './HomePage';
@@ -109,6 +109,17 @@ describe('HomePage', () => {
     );
     await flush();
     expect(where.path).toBe('/series/3');
+  });
+
+  it('holds the posters of the rows back while the banner waits for its picture, at most as long as it waits', async () => {
+    const { flush } = open({ cache: { vod: VOD, series: SERIES } });
+    await flush();
+    const top = screen.getByRole('region', { name: '🎬 Películas más valoradas' });
+    expect(within(top).getAllByRole('button', { name: /^Film \d+$/ }).length).toBeGreaterThan(0);
+    expect(top.querySelector('img')).toBeNull();
+    // no picture ever loads here: the banner gives up waiting, and the posters come
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(top.querySelector('img')).not.toBeNull();
   });
 
   it('links a random category row to its whole category', async () => {

@@ -1,4 +1,7 @@
+import { useCallback, useEffect, useState } from 'react';
 import { HeroBanner } from '../../components/cards/HeroBanner/HeroBanner';
+import { PICTURE_WAIT_MS } from '../../components/cards/HeroBanner/hero-slides';
+import { PicturesPaused } from '../../components/cards/pictures-paused';
 import { PosterRow, ROW_HEIGHT } from '../../components/cards/PosterRow';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { LazyRow } from '../../components/grid/LazyRow';
@@ -12,6 +15,7 @@ export function HomePage() {
   const { t } = useI18n();
   const page = useHomePage();
   const withBanner = page.hero.length > 0;
+  const postersWait = usePostersWait(withBanner);
   return (
     <div className={styles.page} data-screen="home">
       <ScrollPositionMemory />
@@ -21,25 +25,52 @@ export function HomePage() {
         </div>
       ) : (
         <>
-          <HeroBanner items={page.hero} onPlay={page.playHero} onDetail={page.openHero} />
-          <div className={withBanner ? styles.rowsOverBanner : styles.rows}>
-            {page.rows.map((row) => (
-              <LazyRow key={row.key} estimatedHeight={ROW_HEIGHT.portrait}>
-                <PosterRow
-                  title={row.title}
-                  items={row.items}
-                  type={row.type}
-                  onPlay={row.onPlay}
-                  onDetail={row.onDetail}
-                  portrait
-                  categoryId={row.categoryId}
-                  categoryType={row.categoryType}
-                />
-              </LazyRow>
-            ))}
-          </div>
+          <HeroBanner
+            items={page.hero}
+            onPlay={page.playHero}
+            onDetail={page.openHero}
+            onReady={postersWait.bannerReady}
+          />
+          <PicturesPaused.Provider value={postersWait.paused}>
+            <div className={withBanner ? styles.rowsOverBanner : styles.rows}>
+              {page.rows.map((row) => (
+                <LazyRow key={row.key} estimatedHeight={ROW_HEIGHT.portrait}>
+                  <PosterRow
+                    title={row.title}
+                    items={row.items}
+                    type={row.type}
+                    onPlay={row.onPlay}
+                    onDetail={row.onDetail}
+                    portrait
+                    categoryId={row.categoryId}
+                    categoryType={row.categoryType}
+                  />
+                </LazyRow>
+              ))}
+            </div>
+          </PicturesPaused.Provider>
         </>
       )}
     </div>
   );
+}
+
+/**
+ * The rows' posters wait while the banner waits for its picture, so that its picture, the largest
+ * thing on the screen, is not queued behind a screenful of posters; they come once the banner's
+ * first slide has been drawn, and never later than the banner waits for one picture.
+ */
+function usePostersWait(withBanner: boolean) {
+  const [bannerShown, setBannerShown] = useState(false);
+  const [waitOver, setWaitOver] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitOver(true), PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const bannerReady = useCallback((ready: boolean) => {
+    if (!ready) return;
+    // after the frame that shows the slide: drawing a screenful of posters must not hold that frame up
+    requestAnimationFrame(() => setTimeout(() => setBannerShown(true), 0));
+  }, []);
+  return { paused: withBanner && !bannerShown && !waitOver, bannerReady };
 }

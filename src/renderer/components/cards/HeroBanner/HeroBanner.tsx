@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useI18n } from '../../../contexts/I18nContext';
 import type { JsonRecord } from '../../../services/read-fields';
 import { relevancePercent } from '../../../services/rating';
@@ -15,6 +16,8 @@ export interface HeroBannerProps<T extends JsonRecord = JsonRecord> {
   onPlay?: (item: T) => void;
   /** Without it, the second button is not shown. */
   onDetail?: (item: T) => void;
+  /** Told whether a slide shows, each time that changes. */
+  onReady?: (ready: boolean) => void;
 }
 
 const NO_ITEMS: readonly JsonRecord[] = [];
@@ -90,8 +93,10 @@ export function HeroBanner<T extends JsonRecord = JsonRecord>({
   type = 'movie',
   onPlay,
   onDetail,
+  onReady,
 }: HeroBannerProps<T>) {
   const { shown, ready, slides, current, select } = useHeroBanner(items, type);
+  useEffect(() => onReady?.(ready), [onReady, ready]);
   if (!shown) return null;
   if (!ready) return <HeroPlaceholder />;
   const slide = slides[current];
