@@ -12,6 +12,9 @@ import { createLibraryLoader, type LibraryLoader } from '../services/library-loa
 import type { LibraryState } from '../services/library-state';
 import { createLibraryStore, type LibraryStore } from '../services/library-store';
 import { readStartDigest, type StartDigestRead, type StartDigestState } from '../services/home-digest-read';
+import { firstBannerPicture } from '../pages/HomePage/home-digest';
+import { preloadPicture } from '../components/cards/HeroBanner/preload-picture';
+import { PICTURE_WAIT_MS } from '../components/cards/HeroBanner/hero-slides';
 
 export interface LibraryActions {
   loadLive(): void;
@@ -47,7 +50,10 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
     // the cached catalogues are asked for as the holder is made, not once the whole tree has drawn
     void loader.start();
     // the home screen's first rows, read beside the catalogues so it can draw before they are in
-    const startDigest = readStartDigest(api.store, account);
+    const startDigest = readStartDigest(api.store, account, (digest, heroInfo) => {
+      const picture = firstBannerPicture(digest, heroInfo, Date.now());
+      if (picture !== '') void preloadPicture(picture, PICTURE_WAIT_MS);
+    });
     return { store, loader, actions, startDigest };
   });
 

@@ -23,12 +23,16 @@ export type StartDigestRead = ReducerStore<StartDigestState, StartDigestState>;
 export function readStartDigest(
   store: Pick<BridgeApi['store'], 'get'>,
   account?: AccountEpoch,
+  /** Told the digest and the stored banner records as soon as they are read. */
+  onRead?: (digest: unknown, heroInfo: unknown) => void,
 ): StartDigestRead {
   const read = createReducerStore<StartDigestState, StartDigestState>((_, next) => next, undefined);
   const epoch = account?.current() ?? 0;
-  Promise.all([store.get('homeDigest'), store.get('cacheTimestamps')]).then(
-    ([digest, stamps]) => {
-      if (read.getState() === undefined) read.dispatch({ digest, stamps, epoch });
+  Promise.all([store.get('homeDigest'), store.get('cacheTimestamps'), store.get('heroInfo')]).then(
+    ([digest, stamps, heroInfo]) => {
+      if (read.getState() !== undefined) return;
+      read.dispatch({ digest, stamps, epoch });
+      onRead?.(digest, heroInfo);
     },
     () => read.dispatch(null),
   );

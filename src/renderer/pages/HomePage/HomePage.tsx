@@ -57,8 +57,8 @@ export function HomePage() {
 
 /**
  * The rows' posters wait while the banner waits for its picture, so that its picture, the largest
- * thing on the screen, is not queued behind a screenful of posters; they come once the banner's
- * first slide has been drawn, and never later than the banner waits for one picture.
+ * thing on the screen, is not queued behind a screenful of posters; they come with the banner's
+ * first slide, in the same frame, and never later than the banner waits for one picture.
  */
 function usePostersWait(withBanner: boolean) {
   const [bannerShown, setBannerShown] = useState(false);
@@ -68,9 +68,7 @@ function usePostersWait(withBanner: boolean) {
     return () => clearTimeout(timer);
   }, []);
   const bannerReady = useCallback((ready: boolean) => {
-    if (!ready) return;
-    // after the frame that shows the slide: drawing a screenful of posters must not hold that frame up
-    requestAnimationFrame(() => setTimeout(() => setBannerShown(true), 0));
+    if (ready) setBannerShown(true);
   }, []);
   return { paused: withBanner && !bannerShown && !waitOver, bannerReady };
 }

@@ -7,8 +7,8 @@
 import type { FavoriteEntry } from '../../../shared/types';
 import { favoriteId } from '../../components/cards/card-item';
 import type { CatalogueCategory } from '../../services/library-state';
-import { isRecord, listOf } from '../../services/read-fields';
-import { blockedCategorySet, type IsBlocked, type Item } from './home-rows';
+import { firstPicture, idOf, isRecord, listOf } from '../../services/read-fields';
+import { blockedCategorySet, heroItems, type IsBlocked, type Item, minuteSeed } from './home-rows';
 
 export const HOME_DIGEST_VERSION = 1;
 
@@ -139,4 +139,19 @@ export function digestStands(stored: unknown, sources: DigestSources): boolean {
     sameSet(sources.blockedSeries, listOf(blocked.series)) &&
     sameList(favouriteKeys(sources.favorites), listOf(stored.favorites))
   );
+}
+
+/**
+ * The picture the banner will wait for first, from a stored digest read at start and the stored
+ * banner records: asked for at once, so it is on its way while the screen is still being drawn.
+ * Only a guess (the digest is checked later, the seed is this minute's): a wrong one costs a picture.
+ */
+export function firstBannerPicture(stored: unknown, heroInfo: unknown, nowMs: number): string {
+  if (!isRecord(stored) || stored.version !== HOME_DIGEST_VERSION) return '';
+  const [first] = heroItems(itemsOf(stored.topFilms), itemsOf(stored.topSeries), minuteSeed(nowMs));
+  if (!first) return '';
+  const id = idOf(first.stream_id) ?? idOf(first.series_id);
+  const records = isRecord(heroInfo) ? heroInfo : {};
+  const record = id === undefined ? undefined : records[`${String(first._type)}-${String(id)}`];
+  return firstPicture(isRecord(record) ? record.backdrop : undefined, first.stream_icon, first.cover);
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useI18n } from '../../../contexts/I18nContext';
 import type { JsonRecord } from '../../../services/read-fields';
 import { relevancePercent } from '../../../services/rating';
@@ -96,7 +96,8 @@ export function HeroBanner<T extends JsonRecord = JsonRecord>({
   onReady,
 }: HeroBannerProps<T>) {
   const { shown, ready, slides, current, select } = useHeroBanner(items, type);
-  useEffect(() => onReady?.(ready), [onReady, ready]);
+  // before the frame is drawn, so what the caller changes for it shows in the same frame
+  useLayoutEffect(() => onReady?.(ready), [onReady, ready]);
   if (!shown) return null;
   if (!ready) return <HeroPlaceholder />;
   const slide = slides[current];
