@@ -68,6 +68,8 @@ describe('search', () => {
     await field.fill(' ');
     await page.getByText('Escribe para buscar en todo el catálogo').waitFor();
     expect(await page.getByText(/resultado/).count()).toBe(0);
+    // the last results' sections stay for the next search, out of sight
+    expect(await page.locator('[data-screen="search"] section:visible').count()).toBe(0);
 
     await page.goBack();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/favorites');

@@ -57,6 +57,11 @@ describe('SearchPage', () => {
     expect(screen.getByText('1 resultado para "la marca"')).toBeTruthy();
     type('zz');
     expect(screen.getByText('Sin resultados para "zz"')).toBeTruthy();
+    expect(screen.queryAllByRole('region')).toEqual([]);
+    type('otra');
+    expect(screen.getAllByRole('region').map((section) => section.getAttribute('aria-label'))).toEqual([
+      '🎬 Películas (1)',
+    ]);
   });
 
   it('takes a query of one space as nothing to search: the prompt and the catalogue counts, no count line', async () => {

@@ -32,11 +32,14 @@ const TYPING_PAUSE_MS = 250;
 // drawn again only for new results, not for each keystroke the field shows before them
 const ResultSection = memo(function ResultSection({
   section,
+  hidden,
   drawnFirst,
   play,
   openSeries,
 }: {
   section: SearchSection;
+  /** The section's kind has no results now: it stays, out of sight, for the next results to patch. */
+  hidden: boolean;
   /** How many of its cards are drawn at once when the section, or a part of it, first appears. */
   drawnFirst: number;
   play(type: ContentType, item: JsonRecord): void;
@@ -45,11 +48,20 @@ const ResultSection = memo(function ResultSection({
   const { type, results } = section;
   const shown = results.shown;
   const grid = useRef<HTMLDivElement>(null);
-  const near = useNearChunks(grid, shown.length, (chunk) => chunk * CHUNK_SIZE < drawnFirst);
+  const near = useNearChunks(
+    grid,
+    shown.length,
+    (chunk) => !hidden && chunk * CHUNK_SIZE < drawnFirst,
+    hidden,
+  );
   const onPlay = type === 'series' ? undefined : (item: JsonRecord) => play(type, item);
   const onDetail = type === 'series' ? openSeries : undefined;
   return (
-    <section className={styles.section} aria-label={`${SECTION_TITLE[type]}${results.count})`}>
+    <section
+      className={styles.section}
+      aria-label={`${SECTION_TITLE[type]}${results.count})`}
+      hidden={hidden}
+    >
       <h2 className={styles.sectionTitle}>{`${SECTION_TITLE[type]}${results.count})`}</h2>
       <div ref={grid} className={styles.grid} data-kind={type}>
         {shown.map((item, index) =>
@@ -72,6 +84,25 @@ const ResultSection = memo(function ResultSection({
     </section>
   );
 });
+
+const KINDS: readonly ContentType[] = ['live', 'movie', 'series'];
+
+/**
+ * Every kind's last results, with whether they are the results of now. A kind without results keeps
+ * its section, hidden, so that the next text that finds some (a first letter after the field was
+ * cleared) patches the cards in place rather than building the section again.
+ */
+function useKeptSections(sections: readonly SearchSection[]): { section: SearchSection; hidden: boolean }[] {
+  const [kept, setKept] = useState<Partial<Record<ContentType, SearchSection>>>({});
+  let latest = kept;
+  for (const section of sections)
+    if (latest[section.type] !== section) latest = { ...latest, [section.type]: section };
+  if (latest !== kept) setKept(latest);
+  return KINDS.flatMap((type) => {
+    const section = latest[type];
+    return section ? [{ section, hidden: !sections.some((now) => now.type === type) }] : [];
+  });
+}
 
 /** On from a keystroke until the typing pauses, or until the pointer moves: the user reaches for a card. */
 function useTypingPause(): { typing: boolean; typed(): void; pointed(): void } {
@@ -100,6 +131,7 @@ export function SearchPage() {
   const { typing, typed, pointed } = useTypingPause();
 
   const { query, text, present, loading, total } = page;
+  const kept = useKeptSections(page.sections);
   // the window's size costs no layout to read, unlike where things lie in it
   const drawnFirst = firstScreenful(
     page.sections.map((section) => ({ type: section.type, cards: section.results.shown.length })),
@@ -175,11 +207,12 @@ export function SearchPage() {
         </div>
       )}
       <PicturesPaused.Provider value={typing}>
-        {page.sections.map((section, index) => (
+        {kept.map(({ section, hidden }) => (
           <ResultSection
             key={section.type}
             section={section}
-            drawnFirst={drawnFirst[index]}
+            hidden={hidden}
+            drawnFirst={hidden ? 0 : drawnFirst[page.sections.indexOf(section)]}
             play={page.play}
             openSeries={page.openSeries}
           />

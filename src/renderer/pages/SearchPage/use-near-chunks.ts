@@ -21,6 +21,8 @@ export function useNearChunks(
   grid: RefObject<HTMLElement | null>,
   count: number,
   startsNear: (chunk: number) => boolean,
+  /** Out of sight for now: what was seen holds until it is shown again. */
+  hidden = false,
 ): boolean[] {
   const chunks = chunkCount(count);
   const watching = typeof IntersectionObserver !== 'undefined';
@@ -36,7 +38,7 @@ export function useNearChunks(
 
   useEffect(() => {
     const box = grid.current;
-    if (!watching || !box || chunks === 0) return;
+    if (!watching || hidden || !box || chunks === 0) return;
     const targets = new Map<Element, number>();
     const children = box.children;
     for (let chunk = 0; chunk < chunks; chunk++) {
@@ -61,7 +63,7 @@ export function useNearChunks(
     for (const target of targets.keys()) observer.observe(target);
     return () => observer.disconnect();
     // the cells are watched anew only when other elements stand at the watched positions
-  }, [grid, count, chunks, watching, drawn]);
+  }, [grid, count, chunks, watching, hidden, drawn]);
 
   return near;
 }
