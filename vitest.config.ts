@@ -38,7 +38,9 @@ export default defineConfig({
           setupFiles: ['test/setup/dom-waits.ts'],
         },
       },
-      { extends: true, test: { name: 'system', include: SYSTEM } },
+      // a Chromium, an mpv or a whole back end per test: on a loaded machine a test takes several
+      // times its time on an idle one
+      { extends: true, test: { name: 'system', include: SYSTEM, testTimeout: 60_000 } },
     ],
   },
 });

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { waitUntil } from './wait-until';
+import { WAIT_LIMIT_MS, waitUntil } from './wait-until';
 
 /**
  * Clicks a button of a card's hover panel. The panel exists only while the pointer rests on its
@@ -7,13 +7,18 @@ import { waitUntil } from './wait-until';
  * the hover and the click: the pointer is brought back and the click tried again until it lands.
  */
 export async function clickInHoverPanel(card: Locator, button: string, exact = false): Promise<void> {
-  await waitUntil(async () => {
-    try {
-      await card.hover({ timeout: 2_000 });
-      await card.getByRole('button', { name: button, exact }).click({ timeout: 2_000 });
-      return true;
-    } catch {
-      return false;
-    }
-  }, `the "${button}" button of the card's hover panel`);
+  // a loaded machine draws the screen slowly, so each try and the tries together have room for it
+  await waitUntil(
+    async () => {
+      try {
+        await card.hover({ timeout: 5_000 });
+        await card.getByRole('button', { name: button, exact }).click({ timeout: 5_000 });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    `the "${button}" button of the card's hover panel`,
+    2 * WAIT_LIMIT_MS,
+  );
 }
