@@ -29,7 +29,7 @@ function heldGuide() {
     await waitFor(() => expect(held.has(String(id))).toBe(true));
     await act(async () => held.get(String(id))!({ epg_listings: [{ title }] }));
   };
-  return { wrapper, answer };
+  return { wrapper, answer, asked: (id: Id) => held.has(String(id)) };
 }
 
 describe('useChannelListing', () => {
@@ -53,6 +53,20 @@ describe('useChannelListing', () => {
     expect(result.current).toEqual({ entries: [], pending: true });
     rerender({ id: null });
     expect(result.current).toEqual({ entries: [], pending: false });
+  });
+
+  it('asks for nothing until it may, and then for the channel it shows', async () => {
+    const guide = heldGuide();
+    const { result, rerender } = renderHook(({ ask }: { ask: boolean }) => useChannelListing(5, ask), {
+      wrapper: guide.wrapper,
+      initialProps: { ask: false },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(guide.asked(5)).toBe(false);
+    expect(result.current).toEqual({ entries: [], pending: true });
+    rerender({ ask: true });
+    await guide.answer(5, 'five');
+    expect(result.current).toEqual({ entries: [{ title: 'five' }], pending: false });
   });
 
   it('shows a channel seen before again from the cache', async () => {

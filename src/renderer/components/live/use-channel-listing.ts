@@ -13,15 +13,16 @@ export interface ChannelListing {
 const NONE: readonly EpgEntry[] = [];
 
 /**
- * The short listing of the selected channel. Each answer is kept with the channel it was asked
- * for, so an answer that arrives after the user moved on never shows under another channel.
+ * The short listing of the selected channel, asked for once `ask` allows it. Each answer is kept
+ * with the channel it was asked for, so an answer that arrives after the user moved on never shows
+ * under another channel.
  */
-export function useChannelListing(streamId: Id | null): ChannelListing {
+export function useChannelListing(streamId: Id | null, ask = true): ChannelListing {
   const { fetchEPG } = useEPG();
   const [answer, setAnswer] = useState<{ id: Id; entries: readonly EpgEntry[] } | null>(null);
 
   useEffect(() => {
-    if (streamId === null) return;
+    if (streamId === null || !ask) return;
     let wanted = true;
     fetchEPG(streamId).then(
       (entries) => {
@@ -34,7 +35,7 @@ export function useChannelListing(streamId: Id | null): ChannelListing {
     return () => {
       wanted = false;
     };
-  }, [fetchEPG, streamId]);
+  }, [fetchEPG, streamId, ask]);
 
   const mine = streamId !== null && answer !== null && answer.id === streamId;
   return { entries: mine ? answer.entries : NONE, pending: streamId !== null && !mine };

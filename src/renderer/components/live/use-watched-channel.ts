@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Credentials, Id } from '../../../shared/types';
 import { useAuth } from '../../contexts/AuthContext';
 import type { LiveChannel } from '../../services/library-state';
@@ -22,7 +22,7 @@ function streamUrlOf(creds: Credentials | null, channel: LiveChannel | null, for
 /**
  * Everything the preview column shows for the selected channel: its address in the stored live
  * format (the preview's identity: another channel or another format starts a fresh preview) and its
- * listing read by the screen's own rule. `watchChannel` is how a click selects a channel: its stream
+ * listing read by the screen's own rule, asked for once the preview is under way. `watchChannel` is how a click selects a channel: its stream
  * starts at once, and `select` (the screen's own change of selection) runs once the stream's first
  * request has left, so the new channel's drawing and its listing request come after it.
  */
@@ -39,9 +39,14 @@ export function useWatchedChannel(
   const { creds } = useAuth();
   const [surface] = useState(() => new LiveSurface());
   const streamId = streamIdOf(channel);
-  const listing = useChannelListing(streamId);
-  const programmes = useProgrammeBlocks(listing.entries, toBlock, nextCount);
   const streamUrl = streamUrlOf(creds, channel, liveFormat);
+  // the listing is asked for once the preview shows its first picture (or could not, or took long):
+  // its answer, drawn meanwhile, would hold the stream's first picture back
+  const settled = useSyncExternalStore(surface.subscribe, () =>
+    streamUrl === null ? true : surface.settled(streamUrl),
+  );
+  const listing = useChannelListing(streamId, settled);
+  const programmes = useProgrammeBlocks(listing.entries, toBlock, nextCount);
 
   const latest = useRef({ creds, liveFormat });
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineEvents } from './live-engines';
-import { DRAW_WAIT_MS, LiveSurface } from './live-surface';
+import { DRAW_WAIT_MS, LiveSurface, SETTLE_WAIT_MS } from './live-surface';
 
 /** Engines that only say what was done to them; the page's media stack does not run here. */
 function fakeEngines() {
@@ -101,6 +101,30 @@ describe('LiveSurface', () => {
     bare.play('b.m3u8', draw);
     expect(draw).toHaveBeenCalledTimes(1);
     expect(engines.log).not.toContain('start b.m3u8');
+  });
+
+  it.each([
+    [
+      'its first picture shows',
+      (element: HTMLVideoElement) => element.dispatchEvent(new Event('loadeddata')),
+      0,
+    ],
+    ['it fails', (_element: HTMLVideoElement, on: EngineEvents) => on.onFailed(), 0],
+    ['it has been waited for long enough', () => {}, SETTLE_WAIT_MS],
+  ])('lets the rest of the screen ask for more once %s', (_case, happen, wait) => {
+    const element = video();
+    surface.attach(element);
+    surface.play('a.m3u8');
+    vi.advanceTimersByTime(SETTLE_WAIT_MS - 1);
+    expect(surface.settled('a.m3u8')).toBe(false);
+    happen(element, engines.events.get('a.m3u8')!);
+    vi.advanceTimersByTime(wait && 1);
+    expect(surface.settled('a.m3u8')).toBe(true);
+    // a new stream starts unsettled; an address not playing here is not this stream's to settle
+    surface.play('b.m3u8');
+    element.dispatchEvent(new Event('loadeddata'));
+    expect(surface.settled('a.m3u8')).toBe(false);
+    expect(new LiveSurface(engines.start).settled('a.m3u8')).toBe(true);
   });
 
   it('stops its stream when its video goes, and draws what it held', () => {

@@ -20,6 +20,8 @@ export type SurfaceStatus = 'loading' | 'started' | 'failed';
 
 /** How long the page's own drawing waits at most for a new stream's first request. */
 export const DRAW_WAIT_MS = 60;
+/** How long the rest of the screen (the listing) waits at most for a new stream's first picture. */
+export const SETTLE_WAIT_MS = 500;
 
 type Start = (video: HTMLVideoElement, url: string, events: EngineEvents) => LiveEngine;
 
@@ -30,6 +32,10 @@ export class LiveSurface {
   #status: SurfaceStatus = 'loading';
   #listeners = new Set<() => void>();
   #held: { run(): void; timer: ReturnType<typeof setTimeout> } | null = null;
+  // the current stream showed its first picture, failed, or was waited for long enough
+  #settled = false;
+  #settleTimer: ReturnType<typeof setTimeout> | undefined;
+  #untilSettled: () => void = () => {};
   readonly #start: (() => Start | null) | null;
 
   /** `start` stands in for the platform's engines (tests). */
@@ -70,6 +76,7 @@ export class LiveSurface {
     // said to nobody: the owner draws the new address when it is ready to, not now
     this.#status = 'loading';
     if (then) this.#held = { run: then, timer: setTimeout(() => this.#release(), DRAW_WAIT_MS) };
+    this.#awaitSettling(video, url);
     const start = this.#start?.() ?? loaded?.startLiveEngine ?? null;
     if (start) {
       this.#begin(start, video, url);
@@ -93,6 +100,7 @@ export class LiveSurface {
   /** No engine, no request and no decoder left. */
   stop(): void {
     this.#release();
+    this.#untilSettled();
     const engine = this.#engine;
     this.#engine = null;
     this.#url = null;
@@ -104,10 +112,37 @@ export class LiveSurface {
     return url !== null && url === this.#url ? this.#status : 'loading';
   }
 
+  /**
+   * Whether what else the screen asks for (the listing) may go now without crowding the stream of an
+   * address: once its first picture shows, it fails, or it has been waited for long enough; at once
+   * where nothing plays.
+   */
+  settled(url: string): boolean {
+    if (!this.#video) return true;
+    return url === this.#url && this.#settled;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   };
+
+  #awaitSettling(video: HTMLVideoElement, url: string): void {
+    this.#settled = false;
+    const settle = () => {
+      this.#untilSettled();
+      if (this.#url !== url) return;
+      this.#settled = true;
+      this.#announce();
+    };
+    video.addEventListener('loadeddata', settle);
+    this.#settleTimer = setTimeout(settle, SETTLE_WAIT_MS);
+    this.#untilSettled = () => {
+      video.removeEventListener('loadeddata', settle);
+      clearTimeout(this.#settleTimer);
+      this.#untilSettled = () => {};
+    };
+  }
 
   #begin(start: Start, video: HTMLVideoElement, url: string): void {
     const mine = () => this.#url === url;
@@ -121,7 +156,9 @@ export class LiveSurface {
       onFailed: () => {
         if (!mine()) return;
         this.#release();
-        this.#set('failed');
+        this.#untilSettled();
+        this.#settled = true;
+        this.#set('failed', true);
       },
     });
   }
@@ -140,12 +177,15 @@ export class LiveSurface {
     held.run();
   }
 
-  #set(status: SurfaceStatus): void {
-    if (this.#status === status) return;
+  #set(status: SurfaceStatus, changed = false): void {
+    if (this.#status === status && !changed) return;
     this.#status = status;
     // the owner is about to draw the new channel and reads this then: drawing the old one again now
     // would cost the page a frame just while the stream starts
-    if (this.#held) return;
+    if (!this.#held) this.#announce();
+  }
+
+  #announce(): void {
     for (const listener of this.#listeners) listener();
   }
 }
