@@ -96,6 +96,21 @@ describe('HeroBanner', () => {
     expect(title()).toBe('Película 11');
   });
 
+  it('keeps the focused play button through a turn, and it then plays the new slide', async () => {
+    // a turn used to draw the buttons anew, dropping the keyboard's focus to the page
+    const onPlay = vi.fn();
+    const items = [film(31), film(32)];
+    mountBrowse(<HeroBanner items={items} onPlay={onPlay} />, { handlers: details({}) });
+    await advance(8000);
+    const play = screen.getByRole('button', { name: 'Reproducir' });
+    play.focus();
+    await advance(4500);
+    expect(title()).toBe('Película 32');
+    expect(document.activeElement).toBe(play);
+    fireEvent.click(play);
+    expect(onPlay).toHaveBeenCalledWith(items[1]);
+  });
+
   it('plays and opens the current slide; shows the detail button only when given, and the series badge', async () => {
     const onPlay = vi.fn();
     const onDetail = vi.fn();

@@ -44,23 +44,12 @@ function HeroPlaceholder() {
   );
 }
 
-function SlideText({
-  slide,
-  hasDetail,
-  onPlay,
-  onDetail,
-}: {
-  slide: HeroSlide;
-  hasDetail: boolean;
-  onPlay(): void;
-  onDetail(): void;
-}) {
-  const { t } = useI18n();
+function SlideText({ slide }: { slide: HeroSlide }) {
   const relevance = relevancePercent(slide.rating);
   // the year is a date's first four characters: a date written day first ("22/11/2019") gives no year
   const year = /^\d{4}$/.test(slide.year) ? slide.year : '';
   return (
-    <div className={styles.content}>
+    <div className={styles.text}>
       <h2 className={styles.title}>{slide.name}</h2>
       <p className={styles.meta}>
         {relevance > 0 && <span className={styles.relevance}>{relevance}% relevante</span>}
@@ -73,16 +62,6 @@ function SlideText({
         {slide.kind === 'series' && <span className={styles.badge}>Serie</span>}
       </p>
       {slide.plot !== '' && <p className={styles.plot}>{slide.plot}</p>}
-      <div className={styles.buttons}>
-        <Button size="lg" variant="secondary" icon={<PlayIcon />} onClick={onPlay}>
-          {t('detail.play')}
-        </Button>
-        {hasDetail && (
-          <Button size="lg" variant="ghost" icon={<InfoIcon />} onClick={onDetail}>
-            {t('detail.moreInfo')}
-          </Button>
-        )}
-      </div>
     </div>
   );
 }
@@ -95,6 +74,7 @@ export function HeroBanner<T extends JsonRecord = JsonRecord>({
   onDetail,
   onReady,
 }: HeroBannerProps<T>) {
+  const { t } = useI18n();
   const { shown, ready, slides, current, select } = useHeroBanner(items, type);
   // before the frame is drawn, so what the caller changes for it shows in the same frame
   useLayoutEffect(() => onReady?.(ready), [onReady, ready]);
@@ -123,14 +103,22 @@ export function HeroBanner<T extends JsonRecord = JsonRecord>({
         ))}
       </div>
       <div className={styles.shade} aria-hidden="true" />
-      <SlideText
-        // a new key at each change, so the texts fade in anew
-        key={current}
-        slide={slide}
-        hasDetail={Boolean(onDetail)}
-        onPlay={() => onPlay?.(slide.item as T)}
-        onDetail={() => onDetail?.(slide.item as T)}
-      />
+      <div className={styles.content}>
+        {/* a new key at each change, so the texts fade in anew */}
+        <SlideText key={current} slide={slide} />
+        {/* the buttons stay the same elements from slide to slide: a rotation under the pointer or
+            the keyboard's focus must not take the button away */}
+        <div className={styles.buttons}>
+          <Button size="lg" variant="secondary" icon={<PlayIcon />} onClick={() => onPlay?.(slide.item as T)}>
+            {t('detail.play')}
+          </Button>
+          {onDetail && (
+            <Button size="lg" variant="ghost" icon={<InfoIcon />} onClick={() => onDetail(slide.item as T)}>
+              {t('detail.moreInfo')}
+            </Button>
+          )}
+        </div>
+      </div>
       {slides.length >= 2 && (
         <div className={styles.dots}>
           {slides.map((each, index) => (
