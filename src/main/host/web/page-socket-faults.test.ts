@@ -99,8 +99,9 @@ describe('the message limit', () => {
     });
     const stored = backend.store.getCache('vod').data as { items: unknown[] };
     expect(stored.items).toHaveLength(items.length);
-    // packing, sending and writing a catalogue this size takes half a minute on a loaded machine
-  }, 120_000);
+    // packing, sending and writing a catalogue this size takes half a minute on a busy machine, and
+    // minutes on one running several suites at once
+  }, 240_000);
 });
 
 describe('an answer that cannot be put into a message', () => {
