@@ -13,6 +13,7 @@ export function SettingsMenu() {
   const { t } = useI18n();
   const menu = useSettingsMenu();
   const area = useRef<HTMLDivElement>(null);
+  const gear = useRef<HTMLButtonElement>(null);
   useDismiss(menu.open, area, menu.close);
 
   const choice = (selected: boolean) => `${styles.choice} ${selected ? styles.choiceSelected : ''}`;
@@ -20,6 +21,7 @@ export function SettingsMenu() {
   return (
     <div className={styles.menuArea} ref={area}>
       <IconButton
+        ref={gear}
         label={t('nav.settings')}
         active={menu.open}
         aria-expanded={menu.open}
@@ -77,7 +79,15 @@ export function SettingsMenu() {
             </p>
           </section>
           <div className={styles.separator} />
-          <button type="button" className={styles.menuItem} onClick={() => void menu.openParental()}>
+          <button
+            type="button"
+            className={styles.menuItem}
+            onClick={() => {
+              // the entry goes with the menu: the PIN prompt and the dialog give the focus back to the gear
+              gear.current?.focus({ preventScroll: true });
+              void menu.openParental();
+            }}
+          >
             {'🔐 ' + t('parental.title')}
           </button>
           <button type="button" className={styles.menuItem} onClick={() => void menu.clearCache()}>

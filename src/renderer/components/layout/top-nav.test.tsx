@@ -226,6 +226,8 @@ describe('settings menu', () => {
     await settle();
     expect(screen.queryByText('PIN requerido')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+    // the menu's entry is gone with the menu: the focus is back on the gear, not lost to the page
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Configuración' }));
 
     fireEvent.click(screen.getByRole('button', { name: 'Configuración' }));
     fireEvent.click(
