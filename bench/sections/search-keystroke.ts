@@ -4,6 +4,7 @@ import { atMost, median, ms } from '../stall-meter';
 import { createCatalogue } from '../../demo/operator/catalogue';
 import {
   buildNameIndex,
+  countCharacters,
   type NameIndex,
   searchNames,
   searchTextOf,
@@ -42,9 +43,10 @@ export async function run(): Promise<string[]> {
   // the floor's names, lowered beforehand as the index lowers them
   const lowered = lists.map((list) => list.map((item) => String(item.name ?? '').toLowerCase()));
 
+  const countMs = time(() => indexes.forEach((index) => countCharacters({ ...index })));
   const lines = [
     `search-keystroke: ${total} names (large demo catalogue), median of ${ROUNDS} keystrokes per query`,
-    `  name index, built once per catalogue change: ${ms(buildMs)}`,
+    `  name index, built once per catalogue change: ${ms(buildMs)}; its characters counted before the first keystroke: ${ms(countMs)}`,
   ];
   for (const query of QUERIES) {
     const text = searchTextOf(query);
@@ -58,6 +60,8 @@ export async function run(): Promise<string[]> {
     // the query typed a key at a time, each keystroke's time on its own
     const typed = (): number[] => {
       const copies = fresh();
+      // as the screen does before the first keystroke
+      copies.forEach(countCharacters);
       const times: number[] = [];
       for (let length = 1; length <= text.length; length++) {
         const prefix = searchTextOf(text.slice(0, length));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildNameIndex, searchNames, searchTextOf, SHOWN_PER_KIND } from './search-index';
+import { buildNameIndex, countCharacters, searchNames, searchTextOf, SHOWN_PER_KIND } from './search-index';
 
 describe('search over a catalogue', () => {
   it('matches lowered names by plain substring, counts all and shows at most 40', () => {
@@ -14,6 +14,10 @@ describe('search over a catalogue', () => {
     expect(result.shown[0]).toBe(films[0]);
     // no accent folding
     expect(searchNames(buildNameIndex(films), 'már').count).toBe(1);
+    // a first letter counted beforehand
+    const counted = buildNameIndex(films);
+    countCharacters(counted);
+    expect(searchNames(counted, 'm')).toEqual({ count: 122, shown: films.slice(0, SHOWN_PER_KIND) });
   });
 
   it('never matches items without a name, and reads any JSON value in the list without throwing', () => {
@@ -36,6 +40,8 @@ describe('search over a catalogue', () => {
     const names = ['ab', 'cd', '', 'a\u0000b', 'Bcd', 'ABAB', 'b', 'xa', 'bc\u0000', 'ña', 'ÑA'];
     const items = names.map((name, i) => ({ stream_id: i, name }));
     const index = buildNameIndex(items);
+    const counted = buildNameIndex(items);
+    countCharacters(counted);
     const texts = [
       'a',
       'b',
@@ -53,12 +59,13 @@ describe('search over a catalogue', () => {
     ];
     for (const text of texts) {
       const expected = items.filter((item) => item.name.toLowerCase().includes(text));
-      const found = searchNames(index, text);
-      expect({ text, count: found.count, shown: found.shown }).toEqual({
-        text,
-        count: expected.length,
-        shown: expected,
-      });
+      // with the characters counted beforehand too
+      for (const found of [searchNames(index, text), searchNames(counted, text)])
+        expect({ text, count: found.count, shown: found.shown }).toEqual({
+          text,
+          count: expected.length,
+          shown: expected,
+        });
     }
     expect(searchNames(buildNameIndex([]), 'a')).toEqual({ count: 0, shown: [] });
   });

@@ -97,12 +97,57 @@ const RECENT_KEPT = 8;
  */
 const NARROW_SHARE = 1 / 8;
 
+/** For each UTF-16 code unit, how many names hold it. */
+const unitCounts = new WeakMap<NameIndex<unknown>, Uint32Array>();
+
+/**
+ * Counts once, for every character, the names that hold it: a first letter then finds its count at
+ * once and scans only for the cards it shows. One pass over the index's text; worth doing while the
+ * screen is idle, before the first keystroke.
+ */
+export function countCharacters(index: NameIndex<unknown>): void {
+  if (unitCounts.has(index)) return;
+  const { text, starts } = index;
+  const counts = new Uint32Array(0x10000);
+  const lastItem = new Int32Array(0x10000).fill(-1);
+  let item = 0;
+  for (let at = 0; at < text.length; at++) {
+    while (at >= starts[item + 1]) item++;
+    const unit = text.charCodeAt(at);
+    if (lastItem[unit] !== item) {
+      lastItem[unit] = item;
+      counts[unit]++;
+    }
+  }
+  unitCounts.set(index, counts);
+}
+
+/** The first matches of a one-character text that most names hold, and how many hold it, if counted. */
+function commonCharacter<T>(index: NameIndex<T>, text: string): Matches | null {
+  const counts = unitCounts.get(index);
+  if (!counts || text.length !== 1 || text === END) return null;
+  const count = counts[text.charCodeAt(0)];
+  if (count < index.items.length * NARROW_SHARE) return null;
+  const { starts } = index;
+  const shown: T[] = [];
+  let item = 0;
+  for (
+    let at = index.text.indexOf(text);
+    at !== -1 && shown.length < SHOWN_PER_KIND;
+    at = index.text.indexOf(text, starts[item + 1])
+  ) {
+    while (starts[item + 1] <= at) item++;
+    shown.push(index.items[item]);
+  }
+  return { text, count, shown, positions: null };
+}
+
 /** Items whose folded name contains the search text (already made by `searchTextOf`, not empty). */
 export function searchNames<T>(index: NameIndex<T>, text: string): KindResults<T> {
   let kept = recent.get(index);
   if (!kept) recent.set(index, (kept = { searches: [], scratch: new Uint32Array(index.items.length) }));
   const { searches, scratch } = kept;
-  let matches = searches.find((entry) => entry.text === text);
+  let matches = searches.find((entry) => entry.text === text) ?? commonCharacter(index, text);
   if (!matches) {
     // a search whose text holds an earlier one's text can only find some of what that one found
     let base: Uint32Array | null = null;
@@ -118,7 +163,7 @@ export function searchNames<T>(index: NameIndex<T>, text: string): KindResults<T
     for (let i = 0; i < shown.length; i++) shown[i] = index.items[scratch[i]];
     const few = count < index.items.length * NARROW_SHARE;
     matches = { text, count, shown, positions: few ? scratch.slice(0, count) : null };
-  } else {
+  } else if (searches.includes(matches)) {
     searches.splice(searches.indexOf(matches), 1);
   }
   searches.unshift(matches);

@@ -7,7 +7,7 @@ import { useServices } from '../../contexts/ServicesContext';
 import { usePlayStream } from '../../services/play-stream';
 import { firstScreenText, firstText, type JsonRecord } from '../../services/read-fields';
 import { usePausedWrite } from './use-paused-write';
-import { type KindResults, nameIndexOf, searchNames, searchTextOf } from './search-index';
+import { countCharacters, type KindResults, nameIndexOf, searchNames, searchTextOf } from './search-index';
 
 export interface SearchSection {
   type: ContentType;
@@ -99,6 +99,14 @@ export function useSearchPage(): SearchPageState {
   const liveIndex = nameIndexOf(liveStreams as readonly JsonRecord[]);
   const filmIndex = nameIndexOf(vod as readonly JsonRecord[]);
   const seriesIndex = nameIndexOf(series as readonly JsonRecord[]);
+
+  // while the screen waits for the first keystroke, each list's characters are counted, one list a task
+  useEffect(() => {
+    const timers = [liveIndex, filmIndex, seriesIndex].map((index, order) =>
+      setTimeout(() => countCharacters(index), order),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [liveIndex, filmIndex, seriesIndex]);
 
   // the results come with the keystroke itself, in the same frame as the typed letter: the scan is a
   // few milliseconds and the screen draws only the cards in view
