@@ -29,6 +29,9 @@ function countLine(total: number, query: string): string {
  */
 const TYPING_PAUSE_MS = 250;
 
+/** After the screen has opened and counted its characters, the standby sections are built. */
+const STANDBY_DELAY_MS = 50;
+
 // drawn again only for new results, not for each keystroke the field shows before them
 const ResultSection = memo(function ResultSection({
   section,
@@ -48,12 +51,7 @@ const ResultSection = memo(function ResultSection({
   const { type, results } = section;
   const shown = results.shown;
   const grid = useRef<HTMLDivElement>(null);
-  const near = useNearChunks(
-    grid,
-    shown.length,
-    (chunk) => !hidden && chunk * CHUNK_SIZE < drawnFirst,
-    hidden,
-  );
+  const near = useNearChunks(grid, shown.length, (chunk) => chunk * CHUNK_SIZE < drawnFirst, hidden);
   const onPlay = type === 'series' ? undefined : (item: JsonRecord) => play(type, item);
   const onDetail = type === 'series' ? openSeries : undefined;
   return (
@@ -87,22 +85,48 @@ const ResultSection = memo(function ResultSection({
 
 const KINDS: readonly ContentType[] = ['live', 'movie', 'series'];
 
+interface KeptSection {
+  section: SearchSection;
+  /** The kind has no results now. */
+  hidden: boolean;
+  /** Never shown: laid by before the first keystroke, with the catalogue's first items. */
+  standby: boolean;
+}
+
 /**
  * Every kind's last results, with whether they are the results of now. A kind without results keeps
  * its section, hidden, so that the next text that finds some (a first letter after the field was
- * cleared) patches the cards in place rather than building the section again.
+ * cleared) patches the cards in place rather than building the section again. Before anything was
+ * found, `standby` sections stand in, so that even the first letter finds its cards built.
  */
-function useKeptSections(sections: readonly SearchSection[]): { section: SearchSection; hidden: boolean }[] {
+function useKeptSections(
+  sections: readonly SearchSection[],
+  standby: readonly SearchSection[],
+): KeptSection[] {
   const [kept, setKept] = useState<Partial<Record<ContentType, SearchSection>>>({});
   let latest = kept;
   for (const section of sections)
     if (latest[section.type] !== section) latest = { ...latest, [section.type]: section };
   if (latest !== kept) setKept(latest);
   return KINDS.flatMap((type) => {
-    const section = latest[type];
-    return section ? [{ section, hidden: !sections.some((now) => now.type === type) }] : [];
+    const section = latest[type] ?? standby.find((waiting) => waiting.type === type);
+    if (!section) return [];
+    return [{ section, hidden: !sections.includes(section), standby: latest[type] === undefined }];
   });
 }
+
+/** Lays the standby sections by once the screen has opened, in a task of their own. */
+function useStandby(ready: boolean): boolean {
+  const [standing, setStanding] = useState(false);
+  useEffect(() => {
+    if (!ready || standing) return;
+    const timer = setTimeout(() => setStanding(true), STANDBY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, standing]);
+  return standing;
+}
+
+const NO_SECTIONS: readonly SearchSection[] = [];
 
 /** On from a keystroke until the typing pauses, or until the pointer moves: the user reaches for a card. */
 function useTypingPause(): { typing: boolean; typed(): void; pointed(): void } {
@@ -131,13 +155,20 @@ export function SearchPage() {
   const { typing, typed, pointed } = useTypingPause();
 
   const { query, text, present, loading, total } = page;
-  const kept = useKeptSections(page.sections);
+  const standing = useStandby(present);
+  const kept = useKeptSections(page.sections, standing ? page.firstItems : NO_SECTIONS);
   // the window's size costs no layout to read, unlike where things lie in it
-  const drawnFirst = firstScreenful(
-    page.sections.map((section) => ({ type: section.type, cards: section.results.shown.length })),
-    window.innerWidth,
-    window.innerHeight,
-  );
+  const screenful = (sections: readonly SearchSection[]) =>
+    firstScreenful(
+      sections.map((section) => ({ type: section.type, cards: section.results.shown.length })),
+      window.innerWidth,
+      window.innerHeight,
+    );
+  const drawnFirst = screenful(page.sections);
+  // standby sections build what a search finding every kind would show first
+  const standbyFirst = screenful(kept.filter((entry) => entry.standby).map((entry) => entry.section));
+  const firstOf = ({ section, hidden, standby }: KeptSection, standbyIndex: number) =>
+    standby ? standbyFirst[standbyIndex] : hidden ? 0 : drawnFirst[page.sections.indexOf(section)];
   return (
     <div
       className={styles.page}
@@ -206,18 +237,18 @@ export function SearchPage() {
           <EmptyState glyph="😕" title={`Sin resultados para "${query}"`} />
         </div>
       )}
-      <PicturesPaused.Provider value={typing}>
-        {kept.map(({ section, hidden }) => (
+      {kept.map((entry) => (
+        // a standby card fetches no picture: the first search gives it another item
+        <PicturesPaused.Provider key={entry.section.type} value={typing || entry.standby}>
           <ResultSection
-            key={section.type}
-            section={section}
-            hidden={hidden}
-            drawnFirst={hidden ? 0 : drawnFirst[page.sections.indexOf(section)]}
+            section={entry.section}
+            hidden={entry.hidden}
+            drawnFirst={firstOf(entry, kept.filter((other) => other.standby).indexOf(entry))}
             play={page.play}
             openSeries={page.openSeries}
           />
-        ))}
-      </PicturesPaused.Provider>
+        </PicturesPaused.Provider>
+      ))}
     </div>
   );
 }

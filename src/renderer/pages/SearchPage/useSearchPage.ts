@@ -7,7 +7,14 @@ import { useServices } from '../../contexts/ServicesContext';
 import { usePlayStream } from '../../services/play-stream';
 import { firstScreenText, firstText, type JsonRecord } from '../../services/read-fields';
 import { usePausedWrite } from './use-paused-write';
-import { countCharacters, type KindResults, nameIndexOf, searchNames, searchTextOf } from './search-index';
+import {
+  countCharacters,
+  type KindResults,
+  nameIndexOf,
+  searchNames,
+  searchTextOf,
+  SHOWN_PER_KIND,
+} from './search-index';
 
 export interface SearchSection {
   type: ContentType;
@@ -29,6 +36,8 @@ export interface SearchPageState {
   counts: { live: number; movies: number; series: number };
   /** Channels, films, series: only kinds with results. */
   sections: SearchSection[];
+  /** Each loaded kind's first items, as a search finding them all would show them. */
+  firstItems: SearchSection[];
   total: number;
   play(type: ContentType, item: JsonRecord): void;
   openSeries(item: JsonRecord): void;
@@ -41,6 +50,16 @@ const EMPTY_SECTIONS: SearchSection[] = [];
  * whole shell, which would cost every keystroke a good part of its frame.
  */
 export const ROUTE_PAUSE_MS = 250;
+
+/** The first items of a list that are records: what a card can show. */
+function firstRecords(list: readonly unknown[]): JsonRecord[] {
+  const records: JsonRecord[] = [];
+  for (let i = 0; i < list.length && records.length < SHOWN_PER_KIND; i++) {
+    const item = list[i];
+    if (item !== null && typeof item === 'object' && !Array.isArray(item)) records.push(item as JsonRecord);
+  }
+  return records;
+}
 
 /** Marks the history entries the search field writes while the user types. */
 const FIELD_STATE = { searchField: true } as const;
@@ -121,6 +140,22 @@ export function useSearchPage(): SearchPageState {
     return found.filter((section) => section.results.count > 0);
   }, [text, liveIndex, filmIndex, seriesIndex]);
   const total = sections.reduce((sum, section) => sum + section.results.count, 0);
+  const firstItems = useMemo<SearchSection[]>(
+    () =>
+      (
+        [
+          ['live', liveStreams],
+          ['movie', vod],
+          ['series', series],
+        ] as const
+      )
+        .filter(([, list]) => list.length > 0)
+        .map(([type, list]) => ({
+          type,
+          results: { count: list.length, shown: firstRecords(list as readonly unknown[]) },
+        })),
+    [liveStreams, vod, series],
+  );
 
   const play = useCallback(
     (type: ContentType, item: JsonRecord) => {
@@ -149,6 +184,7 @@ export function useSearchPage(): SearchPageState {
     loading,
     counts: { live: liveStreams.length, movies: vod.length, series: series.length },
     sections: sections.length > 0 ? sections : EMPTY_SECTIONS,
+    firstItems,
     total,
     play,
     openSeries,
