@@ -11,6 +11,27 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import styles from './LivePlayer.module.css';
 import { LiveSurface } from './live-surface';
 
+/** A wait shorter than this shows no waiting sign at all (the page's "delay-waiting-sign"). */
+const WAITING_SIGN_DELAY_MS = 300;
+
+const NO_WAIT = Symbol('no wait');
+
+/**
+ * Whether the wait for `key` (an address) has lasted long enough to be shown. Nothing of the sign
+ * exists before: a stream that starts quickly costs the page no layers, no painting and no animation
+ * while it starts.
+ */
+function useLongWait(waiting: boolean, key: unknown): boolean {
+  const [longFor, setLongFor] = useState<unknown>(NO_WAIT);
+  if (!waiting && longFor !== NO_WAIT) setLongFor(NO_WAIT);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setLongFor(key), WAITING_SIGN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, key]);
+  return waiting && longFor === key;
+}
+
 /** The same text in both languages. */
 export const STREAM_ERROR_TEXT = 'No se pudo cargar el stream';
 
@@ -48,6 +69,7 @@ export function LivePlayer({ url, muted, ref, surface: given }: LivePlayerProps)
     setShownUrl(url);
     setStalled(false);
   }
+  const showWaiting = useLongWait(url !== null && (loading || stalled) && !failed, url);
 
   useImperativeHandle(
     ref,
@@ -99,9 +121,9 @@ export function LivePlayer({ url, muted, ref, surface: given }: LivePlayerProps)
   return (
     <div className={styles.player}>
       <video ref={videoRef} className={styles.video} playsInline autoPlay={false} data-testid="live-video" />
-      {url && (loading || stalled) && !failed && (
+      {showWaiting && (
         <div className={styles.overlay}>
-          <LoadingSpinner size="md" text="..." delayed />
+          <LoadingSpinner size="md" text="..." />
         </div>
       )}
       {url && failed && (
