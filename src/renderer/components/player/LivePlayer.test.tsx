@@ -23,21 +23,35 @@ describe('LivePlayer waiting sign', () => {
 
   it('shows nothing for a quick start, the sign for a long wait, and counts again for a new address', () => {
     const { rerender } = render(<LivePlayer url="a.m3u8" muted={false} surface={surface} />);
-    act(() => vi.advanceTimersByTime(250));
-    act(() => events.get('a.m3u8')!.onStarted());
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
+    act(() => {
+      events.get('a.m3u8')!.onStarted();
+    });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(sign()).toBeNull();
 
     rerender(<LivePlayer url="b.m3u8" muted={false} surface={surface} />);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(sign()).toBeNull();
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(sign()).not.toBeNull();
 
     rerender(<LivePlayer url="c.m3u8" muted={false} surface={surface} />);
     expect(sign()).toBeNull();
-    act(() => events.get('c.m3u8')!.onFailed());
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      events.get('c.m3u8')!.onFailed();
+    });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(sign()).toBeNull();
     expect(screen.getByRole('alert').textContent).toContain('No se pudo cargar el stream');
   });
