@@ -60,6 +60,7 @@ function PosterRowImpl({
           ref={scroller}
           onScroll={onScroll}
           onKeyDown={(event) => onCardKeyDown(event, 'row')}
+          data-card-row=""
         >
           {items.map((item, index) => (
             <PosterCard

@@ -37,12 +37,32 @@ describe('cardAfterKey', () => {
     ['grid', 'd', 'Home', null],
     ['grid', 'd', 'End', 'f'],
     ['grid', 'b', 'Enter', null],
-    // a row is one line: nothing above or below, no wrapping
+    // a row is one line: no wrapping, and lines not marked as rows have no row below
     ['row', 'c', 'ArrowRight', null],
     ['row', 'b', 'ArrowDown', null],
   ])('%s: from %s, %s leads to %s', (layout, from, key, to) => {
     const target = cardAfterKey(grid, focusOf(grid, from), key, layout);
     expect(target?.textContent ?? null).toBe(to);
+  });
+
+  it('from a row, up and down lead to the card of the next drawn row nearest across the screen', () => {
+    const rows = lines(['a', 'b', 'c'], ['d', 'e', 'f'], ['g', 'h']);
+    document.body.append(rows);
+    const lefts: Record<string, number> = { a: 0, b: 140, c: 280, d: -60, e: 90, f: 230, g: 0, h: 140 };
+    for (const line of Array.from(rows.children)) {
+      line.setAttribute('data-card-row', '');
+      for (const card of Array.from(line.children) as HTMLElement[])
+        card.getBoundingClientRect = () => ({ left: lefts[card.textContent!] }) as DOMRect;
+    }
+    const step = (from: string, key: string) =>
+      cardAfterKey(rows, focusOf(rows, from), key, 'row')?.textContent ?? null;
+    expect(step('b', 'ArrowDown')).toBe('e');
+    expect(step('c', 'ArrowDown')).toBe('f');
+    expect(step('f', 'ArrowDown')).toBe('h');
+    expect(step('e', 'ArrowUp')).toBe('b');
+    expect(step('a', 'ArrowUp')).toBeNull();
+    expect(step('g', 'ArrowDown')).toBeNull();
+    rows.remove();
   });
 
   it('ignores keys from outside any card', () => {

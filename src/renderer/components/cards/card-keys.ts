@@ -19,7 +19,8 @@ function cardsOfLine(line: Element | null): HTMLElement[] {
 
 /**
  * The card an arrow key (or Home, End) leads to from the focused one, or null when the key is not one
- * of them or leads nowhere. In a grid each line is an element of its own holding its cards.
+ * of them or leads nowhere. In a grid each line is an element of its own holding its cards; from a row,
+ * up and down lead to the row above or below.
  */
 export function cardAfterKey(
   container: HTMLElement,
@@ -35,9 +36,32 @@ export function cardAfterKey(
   if (key === 'ArrowLeft') return line[index - 1] ?? nextLineCard(card, layout, -1, Infinity) ?? null;
   if (key === 'Home') return line[0] === card ? null : (line[0] ?? null);
   if (key === 'End') return line.at(-1) === card ? null : (line.at(-1) ?? null);
-  if (layout === 'grid' && (key === 'ArrowDown' || key === 'ArrowUp'))
-    return nextLineCard(card, layout, key === 'ArrowDown' ? 1 : -1, index);
+  if (key === 'ArrowDown' || key === 'ArrowUp') {
+    const step = key === 'ArrowDown' ? 1 : -1;
+    return layout === 'grid' ? nextLineCard(card, layout, step, index) : cardInNextRow(card, step);
+  }
   return null;
+}
+
+/** The mark of a row's line of cards (`PosterRow`), so the up and down arrows go on to the next row. */
+const CARD_ROW = 'data-card-row';
+
+/** The card of the drawn row above or below the card's own that stands nearest to it across the screen. */
+function cardInNextRow(card: HTMLElement, step: 1 | -1): HTMLElement | null {
+  const row = card.parentElement;
+  if (!row?.hasAttribute(CARD_ROW)) return null;
+  const rows = Array.from(document.querySelectorAll(`[${CARD_ROW}]`));
+  const index = rows.indexOf(row);
+  if (index < 0) return null;
+  const cards = cardsOfLine(rows[index + step] ?? null);
+  const left = card.getBoundingClientRect().left;
+  let nearest: HTMLElement | null = null;
+  let distance = Infinity;
+  for (const each of cards) {
+    const away = Math.abs(each.getBoundingClientRect().left - left);
+    if (away < distance) [nearest, distance] = [each, away];
+  }
+  return nearest;
 }
 
 /** In a grid: the card at `column` (or the line's last) of the line before or after the card's. */
