@@ -6,6 +6,7 @@ import { memoryStore } from '../../../test/fixtures/memory-store';
 import type { CurrentStream, PlayerEvent, PlayerSnapshot } from '../../shared/types';
 import { I18nProvider } from '../contexts/I18nContext';
 import { ServicesProvider } from '../contexts/ServicesContext';
+import { STOP_SETTLE_MS } from '../components/player/use-player-state';
 import { PlayerPage } from './PlayerPage';
 
 const MOVIE: CurrentStream = {
@@ -29,6 +30,7 @@ function setup(
   stream: CurrentStream | null,
   tracks: unknown[] | null = TWO_AUDIO,
   snapshot: PlayerSnapshot = NOTHING_YET,
+  stop: () => true | Promise<true> = () => true,
 ) {
   const held = { tracks };
   // mpv's answer to a command that returns nothing
@@ -38,7 +40,7 @@ function setup(
     'mpv.getCurrentStream': () => stream,
     'mpv.getTracks': () => held.tracks,
     'mpv.getPlayerSnapshot': () => snapshot,
-    'mpv.stop': () => true,
+    'mpv.stop': stop,
     'mpv.togglePause': answer,
     'mpv.seek': answer,
     'mpv.seekRel': answer,
@@ -265,7 +267,30 @@ describe('PlayerPage', () => {
     await flush();
     fireEvent.click(screen.getByLabelText('back'));
     expect(bridge.callsOf('mpv.stop')).toHaveLength(1);
+    await flush();
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  // the step back unloaded the page before its stop reached the back end, leaving the player open
+  it('steps back only once the stop is answered, or after a second without an answer', async () => {
+    let answer: (value: true) => void = () => {};
+    const { flush, key } = setup(MOVIE, TWO_AUDIO, NOTHING_YET, () => new Promise((done) => (answer = done)));
+    await flush();
+    await key('Escape');
+    await flush(500);
+    expect(back).not.toHaveBeenCalled();
+    answer(true);
+    await flush();
+    expect(back).toHaveBeenCalledTimes(1);
+
+    await key('Escape');
+    await flush(STOP_SETTLE_MS - 1);
+    expect(back).toHaveBeenCalledTimes(1);
+    await flush(1);
+    expect(back).toHaveBeenCalledTimes(2);
+    answer(true);
+    await flush();
+    expect(back).toHaveBeenCalledTimes(2);
   });
 
   it('choosing a track sends it, closes the menu and reads the tracks again 200 and 700 ms later', async () => {

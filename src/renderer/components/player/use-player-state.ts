@@ -9,6 +9,8 @@ export const HIDE_DELAY_MS = 3500;
 export const VOLUME_STEP = 0.1;
 /** After a track choice mpv settles its selection a little later: read the list twice. */
 export const TRACK_REREADS_MS = [200, 700] as const;
+/** The longest a close waits for the back end to take its stop before the page steps back anyway. */
+export const STOP_SETTLE_MS = 1000;
 
 export interface PlayerActions {
   close(): void;
@@ -62,9 +64,18 @@ export function usePlayerState(api: BridgeApi): { state: PlayerState; actions: P
   }, [dispatch]);
 
   const close = useCallback(() => {
-    // running twice (end of file, then mpv's exit) sends stop twice, which is harmless
-    mpv.stop().catch(ignore);
-    window.history.back();
+    // running twice (end of file, then mpv's exit) sends stop twice, which is harmless.
+    // The step back can unload this page, and a call still on its way then never reaches the
+    // back end, which would leave the player's windows open: step back once the stop is answered.
+    let stepped = false;
+    const stepBack = () => {
+      if (stepped) return;
+      stepped = true;
+      clearTimeout(settle);
+      window.history.back();
+    };
+    const settle = setTimeout(stepBack, STOP_SETTLE_MS);
+    mpv.stop().then(stepBack, stepBack);
   }, [mpv]);
 
   const handleEvent = useCallback(
