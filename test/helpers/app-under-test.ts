@@ -104,7 +104,16 @@ export async function startApp(world: E2eWorld, options: AppOptions = {}): Promi
 
 /** Signs in through the sign-in screen as a user would, and waits for the shell. */
 export async function signIn(page: Page, account = DEMO_ACCOUNT): Promise<void> {
-  await page.getByTestId('setup').waitFor();
+  await page
+    .getByTestId('setup')
+    .waitFor()
+    .catch(async (error: Error) => {
+      // a rare failure on a loaded machine: say what the window showed instead of the sign-in screen
+      const shown = await page
+        .evaluate(() => `${location.hash} | ${document.body?.innerText.slice(0, 300) ?? 'no body'}`)
+        .catch((reason: Error) => `unreadable: ${reason.message}`);
+      throw new Error(`${error.message}\nthe window showed: ${shown}`);
+    });
   // the server list comes from the panel; the first server is chosen for the user
   await page.locator('select option').first().waitFor({ state: 'attached' });
   await page.locator('input[type="text"]').fill(account.username);
