@@ -8,6 +8,7 @@ import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 import { PosterCard } from './PosterCard';
 import styles from './PosterRow.module.css';
 import { categoryLink, rowKeys } from './row-items';
+import { useKeptCardFocus } from './use-kept-card-focus';
 import { useRowScroll } from './use-row-scroll';
 
 export interface PosterRowProps<T extends CardItem = CardItem> {
@@ -39,6 +40,7 @@ function PosterRowImpl({
   const { t } = useI18n();
   const { scroller, canScrollBack, canScrollForward, onScroll, scrollBy } = useRowScroll();
   const keys = useMemo(() => rowKeys(items), [items]);
+  const onFocus = useKeptCardFocus(scroller, items);
   if (items.length === 0) return null;
 
   const hasLink = categoryId !== undefined && categoryId !== null && categoryId !== '' && categoryType;
@@ -59,6 +61,7 @@ function PosterRowImpl({
           className={styles.scroller}
           ref={scroller}
           onScroll={onScroll}
+          onFocus={onFocus}
           onKeyDown={(event) => onCardKeyDown(event, 'row')}
           data-card-row=""
         >

@@ -271,6 +271,24 @@ describe('PosterRow', () => {
     expect(scrollBy).toHaveBeenCalledWith({ left: 400, behavior: 'smooth' });
   });
 
+  // taking a favourite off from its own card dropped the keyboard's focus onto the page
+  it('keeps the focus in the row when the focused card leaves it: the card in its place, or the one before', () => {
+    const THIRD = { ...FILM, stream_id: 9, name: 'Tarde' };
+    let setItems: (items: (typeof FILM)[]) => void = () => {};
+    function Shrinking() {
+      const [items, set] = useState([FILM, THIRD, { ...FILM, stream_id: 10, name: 'Ocaso' }]);
+      setItems = set;
+      return <PosterRow title="Mi lista" items={items} type="movie" />;
+    }
+    mountBrowse(<Shrinking />);
+    const surface = (name: string) => screen.getByRole('button', { name });
+    surface('Tarde').focus();
+    act(() => setItems([FILM, { ...FILM, stream_id: 10, name: 'Ocaso' }]));
+    expect(document.activeElement).toBe(surface('Ocaso'));
+    act(() => setItems([FILM]));
+    expect(document.activeElement).toBe(surface('Amanecer'));
+  });
+
   it('moves the focus along its cards with the arrow keys', () => {
     mountBrowse(
       <PosterRow
