@@ -4,7 +4,8 @@ import { focusItem, hasModifier } from '../common/focus-keys';
 /** How the cards of a container are laid out: one line (a row) or lines of cells (a grid). */
 export type CardLayout = 'row' | 'grid';
 
-const CARD = '[data-kind]';
+/** A card's own element in a row or grid line. */
+export const CARD = '[data-kind]';
 
 function cardOf(container: HTMLElement, from: EventTarget | null): HTMLElement | null {
   if (!(from instanceof Element)) return null;
@@ -12,7 +13,8 @@ function cardOf(container: HTMLElement, from: EventTarget | null): HTMLElement |
   return card && container.contains(card) ? card : null;
 }
 
-function cardsOfLine(line: Element | null): HTMLElement[] {
+/** The cards of one line (a row, or one line of a grid), in order. */
+export function cardsOfLine(line: Element | null): HTMLElement[] {
   if (!line) return [];
   return Array.from(line.children).filter((child): child is HTMLElement => child.matches(CARD));
 }

@@ -1,8 +1,5 @@
 import { type FocusEvent, type RefObject, useLayoutEffect, useRef } from 'react';
-
-const CARD = '[data-kind]';
-
-const cardsOf = (line: Element) => Array.from(line.children).filter((child) => child.matches(CARD));
+import { CARD, cardsOfLine } from './card-keys';
 
 /**
  * When the focused card leaves its line (a favourite taken off from its own card), the focus moves to
@@ -13,7 +10,7 @@ export function useKeptCardFocus(
   line: RefObject<HTMLElement | null>,
   items: readonly unknown[],
 ): (event: FocusEvent<HTMLElement>) => void {
-  const focused = useRef<{ card: Element; index: number } | null>(null);
+  const focused = useRef<{ card: HTMLElement; index: number } | null>(null);
 
   useLayoutEffect(() => {
     const was = focused.current;
@@ -23,15 +20,15 @@ export function useKeptCardFocus(
     // the user has put the focus somewhere else meanwhile: leave it there
     const active = document.activeElement;
     if (active && active !== document.body) return;
-    const cards = cardsOf(current);
+    const cards = cardsOfLine(current);
     const next = cards[Math.min(was.index, cards.length - 1)];
     next?.querySelector<HTMLElement>('button:not(:disabled)')?.focus({ preventScroll: true });
   }, [items, line]);
 
   return (event) => {
     if (!(event.target instanceof Element)) return;
-    const card = event.target.closest(CARD);
+    const card = event.target.closest<HTMLElement>(CARD);
     if (!card || !event.currentTarget.contains(card)) return;
-    focused.current = { card, index: cardsOf(event.currentTarget).indexOf(card) };
+    focused.current = { card, index: cardsOfLine(event.currentTarget).indexOf(card) };
   };
 }
