@@ -5,7 +5,7 @@ import { useAuth } from '../../contexts/AuthContext';
 import { useLibrary } from '../../contexts/LibraryContext';
 import { useServices } from '../../contexts/ServicesContext';
 import { usePlayStream } from '../../services/play-stream';
-import { firstScreenText, firstText, type JsonRecord } from '../../services/read-fields';
+import { firstScreenText, firstText, isRecord, type JsonRecord } from '../../services/read-fields';
 import { usePausedWrite } from './use-paused-write';
 import {
   countCharacters,
@@ -56,7 +56,7 @@ function firstRecords(list: readonly unknown[]): JsonRecord[] {
   const records: JsonRecord[] = [];
   for (let i = 0; i < list.length && records.length < SHOWN_PER_KIND; i++) {
     const item = list[i];
-    if (item !== null && typeof item === 'object' && !Array.isArray(item)) records.push(item as JsonRecord);
+    if (isRecord(item)) records.push(item);
   }
   return records;
 }
