@@ -10,7 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type WebBackend, startWebBackend } from '../src/main/entries/web-backend';
 import { DOCKED_BAR_HEIGHT, layOutPlayer } from '../src/main/player/player-layout';
@@ -202,9 +202,20 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
     await expect.poll(() => backend.host.windows(), SOON).toEqual([mainWindow]);
     expect(mainWindow.isVisible()).toBe(true);
     await expect.poll(async () => (await events(main)).some((e) => e.event === 'exit'), SOON).toBe(true);
-    await context.close();
+    await closeOverlay(overlay, context);
     await main.close();
   }, 90_000);
+
+  /**
+   * The overlay page steps back out of the player route once the back end has taken its stop, which
+   * can be after the windows closed. The test's pages came from a blank one, and closing one while it
+   * navigates there can hold the browser up for a minute: close it once it is there.
+   */
+  async function closeOverlay(overlay: Page, context: BrowserContext): Promise<void> {
+    await overlay.waitForURL('about:blank', SOON);
+    await overlay.waitForLoadState();
+    await context.close();
+  }
 
   /** What the open track menu lies over: the bar's buttons and volume, or the window's edges. */
   function menuCovers(overlay: Page): Promise<string[]> {
@@ -273,11 +284,7 @@ describe.skipIf(suite.skip)('the player in the web host, with a real mpv', () =>
       await expect.poll(() => backend.host.windows(), { timeout: 20_000 }).toEqual([mainWindow]);
       expect(mainWindow.isVisible()).toBe(true);
       await expect.poll(() => ourMpvs(), SOON).toEqual([]);
-      // the overlay page steps back out of the player route; this test's page came from a blank one,
-      // and closing it while it navigates there can hold the browser up for a minute
-      await overlay.waitForURL('about:blank', SOON);
-      await overlay.waitForLoadState();
-      await context.close();
+      await closeOverlay(overlay, context);
       await main.close();
     },
     60_000,
