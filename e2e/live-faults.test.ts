@@ -104,7 +104,9 @@ describe.each([
     const id = await selectRow(rows[1]);
     await expectPlaying('before the drop');
     world.operator.setFaults({ refuseStreams: [id] });
-    await page.getByText(STREAM_ERROR).waitFor({ timeout: 30_000 });
+    // hls.js retries a refused segment six times, 1+2+4+8+8+8 s apart, before it gives up: over 31 s
+    // when the refusal meets a segment request before the playlist's next reload
+    await page.getByText(STREAM_ERROR).waitFor({ timeout: 45_000 });
     // the failed engine asks for nothing more and holds no stream open
     await waitUntil(() => world.operator.openLiveStreams === 0, 'no MPEG-TS stream left open');
     const asked = world.operator.requests.length;
