@@ -357,11 +357,11 @@ export function scanJson(bytes: Uint8Array, options: ScanOptions): { node: Scann
   return { node: scanner.result, levels: scanner.levels };
 }
 
-/** Scans the text a slice at a time, letting the event loop run between slices. */
+/** Scans the text a slice at a time (a few milliseconds each), letting the event loop run between slices. */
 export async function scanJsonInSlices(
   bytes: Uint8Array,
   options: ScanOptions,
-  sliceBytes = 2 * 2 ** 20,
+  sliceBytes = 2 ** 19,
 ): Promise<{ node: ScannedNode; levels: number }> {
   const scanner = new JsonScanner(bytes, options);
   while (!scanner.step(sliceBytes)) await new Promise((resolve) => setImmediate(resolve));

@@ -81,3 +81,25 @@ export async function removeLeftoverTempFiles(path: string): Promise<void> {
     await unlink(join(folder, name)).catch(() => {});
   }
 }
+
+/**
+ * The whole file in one read where it can be: read piece by piece, as `readFile` does, each piece
+ * waits for a turn of the event loop, which a start keeps busy serving the page meanwhile.
+ */
+export async function readWholeFile(path: string): Promise<Buffer> {
+  const file = await open(path, 'r');
+  try {
+    const { size } = await file.stat();
+    const whole = Buffer.allocUnsafe(size);
+    let at = 0;
+    while (at < size) {
+      const { bytesRead } = await file.read(whole, at, size - at, at);
+      if (bytesRead === 0) break;
+      at += bytesRead;
+    }
+    // writes replace the file whole, so the one opened never changes under the read
+    return whole.subarray(0, at);
+  } finally {
+    await file.close();
+  }
+}

@@ -1,7 +1,7 @@
-import { mkdir, readFile, unlink } from 'node:fs/promises';
+import { mkdir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CacheEntry, FavoriteEntry, StoreValue } from '../../shared/types';
-import { removeLeftoverTempFiles, writeFileAtomic } from './atomic-file';
+import { readWholeFile, removeLeftoverTempFiles, writeFileAtomic } from './atomic-file';
 import { type ScannedNode, scanJsonInSlices } from '../bridge/json-scan';
 import { NOTE_DEPTH, RUN_BYTES, SplitJson, splitScanned } from '../bridge/split-json';
 import { type DataProtection, isProtectedText } from './data-protection';
@@ -128,7 +128,7 @@ export class SettingsStore {
     let mended = new Set<string>();
     let serialised: Map<string, Serialised> | null = null;
     try {
-      const raw = await readFile(path);
+      const raw = await readWholeFile(path);
       const start = raw[0] === 0xef && raw[1] === 0xbb && raw[2] === 0xbf ? 3 : 0;
       // null: a write cut off by a power cut; start from the defaults, the next write replaces it
       const content = await readFileContent(raw.subarray(start));

@@ -64,6 +64,9 @@ export async function httpGet(address: string, options: HttpGetOptions): Promise
   const fail = (reason: string) =>
     new Error(`${options.action} failed at ${url.origin}: ${redact(reason, url, options.secrets ?? [])}`);
 
+  // the first request of a run loads the HTTP client, tens of milliseconds on the event thread:
+  // the calls that came in with it are answered first
+  await new Promise((resolve) => setImmediate(resolve));
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(TIMED_OUT), options.timeoutMs);
   let response: Response;
