@@ -7,6 +7,7 @@ import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { LazyRow } from '../../components/grid/LazyRow';
 import { ScrollPositionMemory } from '../../components/grid/ScrollPositionMemory';
 import { useI18n } from '../../contexts/I18nContext';
+import { warmScreensWhenIdle } from '../../app/route-table';
 import styles from '../../components/browse/BrowseScreen.module.css';
 import { useHomePage } from './useHomePage';
 
@@ -16,6 +17,11 @@ export function HomePage() {
   const page = useHomePage();
   const withBanner = page.hero.length > 0;
   const postersWait = usePostersWait(withBanner);
+  const standing = !page.waiting && !postersWait.paused;
+  // the other screens are fetched once this one stands, so opening one later waits for nothing
+  useEffect(() => {
+    if (standing) warmScreensWhenIdle();
+  }, [standing]);
   return (
     <div className={styles.page} data-screen="home">
       <ScrollPositionMemory />
