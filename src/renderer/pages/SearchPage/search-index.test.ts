@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildNameIndex, countCharacters, searchNames, searchTextOf, SHOWN_PER_KIND } from './search-index';
+import {
+  buildNameIndex,
+  countCharacters,
+  countPairs,
+  searchNames,
+  searchTextOf,
+  SHOWN_PER_KIND,
+} from './search-index';
 
 describe('search over a catalogue', () => {
   it('matches lowered names by plain substring, counts all and shows at most 40', () => {
@@ -42,6 +49,7 @@ describe('search over a catalogue', () => {
     const index = buildNameIndex(items);
     const counted = buildNameIndex(items);
     countCharacters(counted);
+    countPairs(counted);
     const texts = [
       'a',
       'b',
@@ -56,6 +64,8 @@ describe('search over a catalogue', () => {
       'b\u0000c',
       'ña',
       'xab',
+      'cd',
+      'a\u0000b',
     ];
     for (const text of texts) {
       const expected = items.filter((item) => item.name.toLowerCase().includes(text));
@@ -68,6 +78,23 @@ describe('search over a catalogue', () => {
         });
     }
     expect(searchNames(buildNameIndex([]), 'a')).toEqual({ count: 0, shown: [] });
+  });
+
+  it('counts pairs of characters beyond the counted ones by a scan', () => {
+    // more distinct characters than pairs are counted for: the last ones' pairs are found by a scan
+    const letters = Array.from({ length: 300 }, (_, i) => String.fromCharCode(0x4e00 + i));
+    const items = [
+      ...letters.map((letter, i) => ({ stream_id: i, name: `${letter}${letters[(i + 1) % 300]}` })),
+      ...Array.from({ length: 100 }, (_, i) => ({
+        stream_id: 300 + i,
+        name: `${letters[299]}${letters[0]}x`,
+      })),
+    ];
+    const index = buildNameIndex(items);
+    countCharacters(index);
+    countPairs(index);
+    for (const text of [letters[0] + letters[1], letters[299] + letters[0], letters[298] + letters[299], 'x'])
+      expect(searchNames(index, text).count).toBe(items.filter((item) => item.name.includes(text)).length);
   });
 
   it.each([

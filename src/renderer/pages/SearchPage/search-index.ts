@@ -5,6 +5,7 @@ export const SHOWN_PER_KIND = 40;
 
 /** Ends every name in the joined text; a search text holding it is matched name by name instead. */
 const END = '\u0000';
+const END_UNIT = END.charCodeAt(0);
 
 // Format characters (zero-width blanks and joiners, the soft hyphen, direction marks, the byte-order
 // mark, ...) show nothing, so a name that hides them between its letters is searched as it reads.
@@ -101,6 +102,21 @@ const NARROW_SHARE = 1 / 8;
 const unitCounts = new WeakMap<NameIndex<unknown>, Uint32Array>();
 
 /**
+ * How many names hold each pair of characters. Pairs are counted between the first `PAIR_UNITS`
+ * distinct characters of the text only (a catalogue's names use fewer than that in most scripts); a
+ * pair of others is left to a scan.
+ */
+interface PairCounts {
+  /** For each code unit, its number among the counted characters plus one; 0 for the others. */
+  slots: Uint16Array;
+  /** For each pair of counted characters, first * PAIR_UNITS + second, how many names hold it. */
+  pairs: Uint32Array;
+}
+
+const PAIR_UNITS = 256;
+const pairCounts = new WeakMap<NameIndex<unknown>, PairCounts>();
+
+/**
  * Counts once, for every character, the names that hold it: a first letter then finds its count at
  * once and scans only for the cards it shows. One pass over the index's text; worth doing while the
  * screen is idle, before the first keystroke.
@@ -122,12 +138,64 @@ export function countCharacters(index: NameIndex<unknown>): void {
   unitCounts.set(index, counts);
 }
 
-/** The first matches of a one-character text that most names hold, and how many hold it, if counted. */
-function commonCharacter<T>(index: NameIndex<T>, text: string): Matches | null {
-  const counts = unitCounts.get(index);
-  if (!counts || text.length !== 1 || text === END) return null;
-  const count = counts[text.charCodeAt(0)];
-  if (count < index.items.length * NARROW_SHARE) return null;
+/**
+ * Counts once, for every pair of characters, the names that hold it, as `countCharacters` does for
+ * single ones, so that a second letter needs no scan either; a pass of its own, for a task of its own.
+ */
+export function countPairs(index: NameIndex<unknown>): void {
+  if (pairCounts.has(index)) return;
+  const { text, starts } = index;
+  const slots = new Uint16Array(0x10000);
+  const pairs = new Uint32Array(PAIR_UNITS * PAIR_UNITS);
+  const lastItem = new Int32Array(PAIR_UNITS * PAIR_UNITS).fill(-1);
+  let used = 0;
+  let item = 0;
+  // the slot of the character before, within the same name; 0 at a name's start
+  let before = 0;
+  for (let at = 0; at < text.length; at++) {
+    while (at >= starts[item + 1]) {
+      item++;
+      before = 0;
+    }
+    const unit = text.charCodeAt(at);
+    // a pair never runs across a name's end; nor across an END within a name, which no text holds
+    if (unit === END_UNIT) {
+      before = 0;
+      continue;
+    }
+    let slot = slots[unit];
+    if (slot === 0 && used < PAIR_UNITS) slots[unit] = slot = ++used;
+    if (before !== 0 && slot !== 0) {
+      const pair = (before - 1) * PAIR_UNITS + (slot - 1);
+      if (lastItem[pair] !== item) {
+        lastItem[pair] = item;
+        pairs[pair]++;
+      }
+    }
+    before = slot;
+  }
+  pairCounts.set(index, { slots, pairs });
+}
+
+/** How many names hold a one- or two-character text, when counted beforehand. */
+function countedNames(index: NameIndex<unknown>, text: string): number | null {
+  if (text.includes(END)) return null;
+  if (text.length === 1) return unitCounts.get(index)?.[text.charCodeAt(0)] ?? null;
+  const counts = pairCounts.get(index);
+  if (!counts || text.length !== 2) return null;
+  const first = counts.slots[text.charCodeAt(0)];
+  const second = counts.slots[text.charCodeAt(1)];
+  if (first === 0 || second === 0) return null;
+  return counts.pairs[(first - 1) * PAIR_UNITS + (second - 1)];
+}
+
+/**
+ * The first matches of a one- or two-character text that many names hold, and how many hold it, when
+ * counted: a scan for them would pass every one of those names.
+ */
+function commonText<T>(index: NameIndex<T>, text: string): Matches | null {
+  const count = countedNames(index, text);
+  if (count === null || count < index.items.length * NARROW_SHARE) return null;
   const { starts } = index;
   const shown: T[] = [];
   let item = 0;
@@ -147,7 +215,7 @@ export function searchNames<T>(index: NameIndex<T>, text: string): KindResults<T
   let kept = recent.get(index);
   if (!kept) recent.set(index, (kept = { searches: [], scratch: new Uint32Array(index.items.length) }));
   const { searches, scratch } = kept;
-  let matches = searches.find((entry) => entry.text === text) ?? commonCharacter(index, text);
+  let matches = searches.find((entry) => entry.text === text) ?? commonText(index, text);
   if (!matches) {
     // a search whose text holds an earlier one's text can only find some of what that one found
     let base: Uint32Array | null = null;

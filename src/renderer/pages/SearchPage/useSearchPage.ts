@@ -9,6 +9,7 @@ import { firstScreenText, firstText, isRecord, type JsonRecord } from '../../ser
 import { usePausedWrite } from './use-paused-write';
 import {
   countCharacters,
+  countPairs,
   type KindResults,
   nameIndexOf,
   searchNames,
@@ -119,11 +120,15 @@ export function useSearchPage(): SearchPageState {
   const filmIndex = nameIndexOf(vod as readonly JsonRecord[]);
   const seriesIndex = nameIndexOf(series as readonly JsonRecord[]);
 
-  // while the screen waits for the first keystroke, each list's characters are counted, one list a task
+  // while the screen waits for the first keystroke, each list's characters and then their pairs are
+  // counted, one pass a task
   useEffect(() => {
-    const timers = [liveIndex, filmIndex, seriesIndex].map((index, order) =>
-      setTimeout(() => countCharacters(index), order),
-    );
+    const indexes = [liveIndex, filmIndex, seriesIndex];
+    const passes = [
+      ...indexes.map((index) => () => countCharacters(index)),
+      ...indexes.map((index) => () => countPairs(index)),
+    ];
+    const timers = passes.map((pass, order) => setTimeout(pass, order));
     return () => timers.forEach(clearTimeout);
   }, [liveIndex, filmIndex, seriesIndex]);
 
