@@ -62,6 +62,22 @@ describe('checking JSON text by its bytes', () => {
     '{"a":1}}',
   ])('%j is judged as JSON.parse judges it', (text) => {
     expect(verdict(text)).toBe(parseVerdict(text));
+    // as a list's element, never noted, it is checked whole by the quicker loop, or piece by piece
+    // where a slice ends inside it
+    const element = `[0,${text}]`;
+    expect(verdict(element)).toBe(parseVerdict(element));
+    expect(verdict(`{"a":{"b":{"c":${text}}}}`, { noteDepth: 2, runBytes: 8 })).toBe(
+      parseVerdict(`{"a":{"b":{"c":${text}}}}`),
+    );
+    const sliced = new JsonScanner(Buffer.from(element), { noteDepth: 3, runBytes: 8 });
+    let sliceVerdict = 'valid';
+    try {
+      while (!sliced.step(5));
+    } catch (error) {
+      expect(error).toBeInstanceOf(SyntaxError);
+      sliceVerdict = 'invalid';
+    }
+    expect(sliceVerdict).toBe(parseVerdict(element));
   });
 
   it('notes the outer containers with their members, and a list as runs of whole elements', () => {

@@ -103,6 +103,10 @@ export class JsonScanner {
   private deepest = 0;
   /** In elements mode the text lies inside a list that is never closed: its level is 0. */
   private readonly base: number;
+  /** Levels of lists and records in the container `skipContainer` checked last, itself included. */
+  private skipped = 0;
+  /** The open containers of `skipContainer`, innermost last: 1 for lists, 0 for records. */
+  private skipKinds = new Uint8Array(64);
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -155,17 +159,32 @@ export class JsonScanner {
           if (notedParent && lists[lists.length - 1] && notedParent.runStart < 0) notedParent.runStart = i;
           if (byte === OPEN_OBJECT || byte === OPEN_LIST) {
             const array = byte === OPEN_LIST;
-            lists.push(array);
             const level = depth + 1;
-            this.reached.push(level);
-            if (level > this.deepest) this.deepest = level;
             // the root and the values of noted objects' members are noted; list elements never are
-            if (
+            const noted =
               level <= this.options.noteDepth &&
               this.noted.length === depth &&
-              (depth === 0 || !lists[lists.length - 2]) &&
-              !(depth === 0 && base > 0)
-            ) {
+              (depth === 0 || !lists[lists.length - 1]) &&
+              !(depth === 0 && base > 0);
+            if (!noted) {
+              // a catalogue's records: checked whole in a tighter loop, when they end within this slice
+              const end = this.skipContainer(i, stop);
+              if (end >= 0) {
+                const deepest = depth + this.skipped;
+                const outer = this.reached.length - 1;
+                if (outer >= 0 && deepest > this.reached[outer]) this.reached[outer] = deepest;
+                if (deepest > this.deepest) this.deepest = deepest;
+                if (notedParent) this.done({ kind: 'scalar', start: -1, end });
+                else if (depth === 0 && base === 0) this.root = { kind: 'scalar', start: -1, end };
+                expect = lists.length > 0 ? Expect.CommaOrEnd : Expect.Done;
+                i = end;
+                continue;
+              }
+            }
+            lists.push(array);
+            this.reached.push(level);
+            if (level > this.deepest) this.deepest = level;
+            if (noted) {
               this.noted.push({
                 node: {
                   kind: array ? 'array' : 'object',
@@ -250,6 +269,88 @@ export class JsonScanner {
     return true;
   }
 
+  /**
+   * Checks one container that is not noted, from its opening bracket, by the same grammar as `step`
+   * but with nothing kept of it: its end, or -1 when it does not end before `stop` (`step` then goes
+   * through it piece by piece). Throws as `step` does on invalid JSON.
+   */
+  private skipContainer(at: number, stop: number): number {
+    const bytes = this.bytes;
+    let kinds = this.skipKinds;
+    let depth = 0;
+    let deepest = 0;
+    let i = at;
+    // 0: a value, 1: a value or the end of a list, 2: a member name or the end of a record,
+    // 3: a member name, 4: a comma or the end of the container
+    let expect = 1;
+    for (;;) {
+      if (i >= stop) return -1;
+      const byte = bytes[i];
+      if (byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09) {
+        i++;
+        continue;
+      }
+      if (expect <= 1) {
+        if (byte === OPEN_OBJECT || byte === OPEN_LIST) {
+          if (depth === kinds.length) {
+            const more = new Uint8Array(kinds.length * 2);
+            more.set(kinds);
+            this.skipKinds = kinds = more;
+          }
+          const list = byte === OPEN_LIST;
+          kinds[depth++] = list ? 1 : 0;
+          if (depth > deepest) deepest = depth;
+          expect = list ? 1 : 2;
+          i++;
+          continue;
+        }
+        if (byte === CLOSE_LIST && expect === 1) {
+          if (--depth === 0) break;
+          expect = 4;
+          i++;
+          continue;
+        }
+        if (byte === QUOTE) i = this.endOfString(i);
+        else if (byte === 0x74) i = this.literal(i, 'true');
+        else if (byte === 0x66) i = this.literal(i, 'false');
+        else if (byte === 0x6e) i = this.literal(i, 'null');
+        else i = this.endOfNumber(i);
+        expect = 4;
+        continue;
+      }
+      if (expect === 4) {
+        const list = kinds[depth - 1] === 1;
+        if (byte === COMMA) {
+          expect = list ? 0 : 3;
+          i++;
+          continue;
+        }
+        if (byte !== (list ? CLOSE_LIST : CLOSE_OBJECT))
+          throw this.fail(i, 'expected a comma or the end of the container');
+        if (--depth === 0) break;
+        i++;
+        continue;
+      }
+      // a member name, then its colon
+      if (byte === CLOSE_OBJECT && expect === 2) {
+        if (--depth === 0) break;
+        expect = 4;
+        i++;
+        continue;
+      }
+      if (byte !== QUOTE) throw this.fail(i, 'expected a member name');
+      i = this.endOfString(i);
+      while (i < stop && (bytes[i] === 0x20 || bytes[i] === 0x0a || bytes[i] === 0x0d || bytes[i] === 0x09))
+        i++;
+      if (i >= stop) return -1;
+      if (bytes[i] !== COLON) throw this.fail(i, 'expected a colon');
+      expect = 0;
+      i++;
+    }
+    this.skipped = deepest;
+    return i + 1;
+  }
+
   private fail(at: number, reason: string): JsonScanError {
     return new JsonScanError(`Not valid JSON at byte ${at}: ${reason}`);
   }
@@ -302,6 +403,11 @@ export class JsonScanner {
     for (;;) {
       if (i >= length) throw this.fail(at, 'unterminated text');
       const byte = bytes[i];
+      // most of a text: letters, digits and the bytes of other characters
+      if (byte > BACKSLASH || (byte > QUOTE && byte < BACKSLASH)) {
+        i++;
+        continue;
+      }
       if (byte === QUOTE) return i + 1;
       if (byte === BACKSLASH) {
         const next = bytes[i + 1];
