@@ -84,6 +84,19 @@ async function chooseFormat(label: 'MPEG-TS' | 'HLS (m3u8)') {
 /** What the engines hold in the page right now. */
 const probes = () => page.evaluate(readProbes);
 
+it('switching from one HLS channel to the next keeps the engine worker that is already running', async () => {
+  await selectRow(6);
+  await expectPlaying('the first channel');
+  const before = await probes();
+  await selectRow(7);
+  await expectPlaying('the next channel');
+  const after = await probes();
+  expect({ started: after.workersStarted - before.workersStarted, alive: after.workers }).toEqual({
+    started: 0,
+    alive: 1,
+  });
+}, 60_000);
+
 describe.each([
   { format: 'HLS (m3u8)' as const, rows: [0, 1, 2] },
   { format: 'MPEG-TS' as const, rows: [3, 4, 5] },

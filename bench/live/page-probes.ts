@@ -1,10 +1,13 @@
 /**
  * Counters put into a page before its own scripts run, so the benchmark sees what the engines leave
- * behind without the application's help: workers alive, media sources still open, and for every
- * video element that appears, the time from the last click to its first frame on screen.
+ * behind without the application's help: workers alive (and started in all), media sources still
+ * open, and for every video element that appears, the time from the last click to its first frame
+ * on screen.
  */
 export interface ProbeReadings {
   workers: number;
+  /** Every worker the page has started, ended or not. */
+  workersStarted: number;
   openMediaSources: number;
   videos: number;
   /** Click number and milliseconds from that click to the first frame of the video it started. */
@@ -18,6 +21,7 @@ export function installProbes(): void {
     clicks: 0,
     lastClick: 0,
     workers: 0,
+    workersStarted: 0,
     sources: [] as Array<WeakRef<MediaSource>>,
     firstFrames: [] as Array<{ click: number; ms: number }>,
   };
@@ -50,6 +54,7 @@ export function installProbes(): void {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       probes.workers++;
+      probes.workersStarted++;
       let ended = false;
       const terminate = this.terminate.bind(this);
       this.terminate = () => {
@@ -85,11 +90,13 @@ export function readProbes(): ProbeReadings {
   const probes = (window as unknown as { __probes: ReturnType<typeof Object> }).__probes as {
     clicks: number;
     workers: number;
+    workersStarted: number;
     sources: Array<WeakRef<MediaSource>>;
     firstFrames: Array<{ click: number; ms: number }>;
   };
   return {
     workers: probes.workers,
+    workersStarted: probes.workersStarted,
     openMediaSources: probes.sources.filter((ref) => ref.deref()?.readyState === 'open').length,
     videos: document.querySelectorAll('video').length,
     firstFrames: [...probes.firstFrames],

@@ -70,8 +70,8 @@ export function chooseEngine(url: string, support: EngineSupport = platformSuppo
 
 export interface EngineEvents {
   /**
-   * The stream's first media is asked for: from here the engine waits on the network and its worker
-   * for a while, and the page may draw without holding the stream back.
+   * The engine needs the page's thread little for a while (its first media is asked for, or its
+   * worker is starting): the page may draw now without holding the stream back.
    */
   onRequested?(): void;
   /** Playback is under way (or about to be): the waiting sign can go. */
@@ -94,8 +94,35 @@ const quietly = (step: () => unknown) => {
   } catch {}
 };
 
+/**
+ * hls.js runs one worker for all its engines alive at once and ends it with the last of them, and a
+ * new worker takes some 40 ms to start and warm up: about a third of a switch's time to first frame.
+ * So a stopped engine that has used the worker is kept a short while, stopped and detached (no
+ * request, no media, no timers), as the worker's last holder: the next channel's engine finds the
+ * worker running and lets the holder go once its own first fragment is through.
+ */
+export const SPARE_WORKER_MS = 5000;
+
+let spare: { hls: Hls; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** Ends the kept engine now, and with it the worker when no other engine uses it. */
+export function releaseSpareWorker(): void {
+  const kept = spare;
+  spare = null;
+  if (!kept) return;
+  clearTimeout(kept.timer);
+  quietly(() => kept.hls.destroy());
+}
+
+function keepAsSpare(hls: Hls): void {
+  releaseSpareWorker();
+  spare = { hls, timer: setTimeout(releaseSpareWorker, SPARE_WORKER_MS) };
+}
+
 function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
   const hls = new Hls(HLS_SETTINGS);
+  // the worker is taken at the first fragment and given back only by destroy()
+  let holdsWorker = false;
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     quietly(() => video.play());
     events.onStarted();
@@ -107,26 +134,25 @@ function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): (
   // engine idle until its next 100 ms tick, which made the first frame twice as slow as it can be
   hls.once(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
   hls.once(Hls.Events.FRAG_LOADING, () => events.onRequested?.());
+  hls.once(Hls.Events.FRAG_LOADED, () => {
+    holdsWorker = true;
+  });
+  // this engine has the worker as well now: the one kept for it can go
+  hls.once(Hls.Events.FRAG_PARSED, releaseSpareWorker);
   hls.attachMedia(video);
   return () => {
+    hls.off(Hls.Events.FRAG_PARSED, releaseSpareWorker);
     quietly(() => hls.stopLoad());
     quietly(() => hls.detachMedia());
-    quietly(() => hls.destroy());
+    if (holdsWorker) keepAsSpare(hls);
+    else quietly(() => hls.destroy());
   };
 }
 
 function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
   const player = mpegts.createPlayer(mpegtsSource(url), MPEGTS_SETTINGS);
   player.on(mpegts.Events.ERROR, () => events.onFailed());
-  // the engine opens its stream, from its worker, once the element has taken up its media source:
-  // the element's "loadstart" and the task after it
-  let asked: ReturnType<typeof setTimeout> | undefined;
-  const onLoadStart = () => {
-    video.removeEventListener('loadstart', onLoadStart);
-    asked = setTimeout(() => events.onRequested?.(), 0);
-  };
   player.attachMediaElement(video);
-  video.addEventListener('loadstart', onLoadStart);
   player.load();
   const playing = player.play();
   if (playing instanceof Promise)
@@ -134,9 +160,10 @@ function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents)
       () => events.onStarted(),
       () => {},
     );
+  // the stream is opened by the engine's own worker, and a new worker takes some 40 ms to start,
+  // partly on the page's thread: the page draws best right away, before the worker needs it
+  events.onRequested?.();
   return () => {
-    clearTimeout(asked);
-    video.removeEventListener('loadstart', onLoadStart);
     // unload and detach before destroy: destroy drops the engine's insides, after which they would throw
     quietly(() => player.unload());
     quietly(() => player.detachMediaElement());
@@ -190,6 +217,8 @@ export function startLiveEngine(
   video.addEventListener('playing', onPlaying);
   if (kind === 'native') video.addEventListener('error', onError);
 
+  // only hls.js engines share a worker
+  if (kind !== 'hls') releaseSpareWorker();
   let stop: () => void = () => {};
   try {
     if (kind === 'hls') stop = startHls(video, url, guarded);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineEvents } from './live-engines';
-import { DRAW_WAIT_MS, LiveSurface, SETTLE_WAIT_MS } from './live-surface';
+import { afterFirstPicture, DRAW_WAIT_MS, LiveSurface, SETTLE_WAIT_MS } from './live-surface';
 
 /** Engines that only say what was done to them; the page's media stack does not run here. */
 function fakeEngines() {
@@ -105,7 +105,7 @@ describe('LiveSurface', () => {
 
   it.each([
     [
-      'its first picture shows',
+      'its first picture is ready (no frame callbacks)',
       (element: HTMLVideoElement) => element.dispatchEvent(new Event('loadeddata')),
       0,
     ],
@@ -125,6 +125,37 @@ describe('LiveSurface', () => {
     element.dispatchEvent(new Event('loadeddata'));
     expect(surface.settled('a.m3u8')).toBe(false);
     expect(new LiveSurface(engines.start).settled('a.m3u8')).toBe(true);
+  });
+
+  it('settles once the first picture is on screen, in a task after the frame that shows it', () => {
+    // jsdom has no frame callbacks: these stand in for the browser's
+    const frames = new Map<number, VideoFrameRequestCallback>();
+    const element = Object.assign(video(), {
+      requestVideoFrameCallback: (callback: VideoFrameRequestCallback) => {
+        frames.set(frames.size + 1, callback);
+        return frames.size;
+      },
+      cancelVideoFrameCallback: (handle: number) => frames.delete(handle),
+    });
+    const shown = () =>
+      [...frames.values()].forEach((callback) => callback(0, {} as VideoFrameCallbackMetadata));
+    surface.attach(element);
+    surface.play('a.m3u8');
+    element.dispatchEvent(new Event('loadeddata'));
+    shown();
+    expect(surface.settled('a.m3u8')).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(surface.settled('a.m3u8')).toBe(true);
+
+    // a wait that is stopped between the frame and its task runs nothing
+    const then = vi.fn();
+    frames.clear();
+    const stop = afterFirstPicture(element, then);
+    shown();
+    stop();
+    vi.advanceTimersByTime(0);
+    expect(then).not.toHaveBeenCalled();
+    expect(frames.size).toBe(0);
   });
 
   it('stops its stream when its video goes, and draws what it held', () => {

@@ -25,6 +25,26 @@ export const SETTLE_WAIT_MS = 500;
 
 type Start = (video: HTMLVideoElement, url: string, events: EngineEvents) => LiveEngine;
 
+/**
+ * Runs `then` once the element's next picture is on screen, in a task of its own after the frame
+ * that shows it, so that what follows (the listing and its drawing) cannot hold that frame back.
+ * Without frame callbacks, once the picture is ready to show. Answers how to stop waiting.
+ */
+export function afterFirstPicture(video: HTMLVideoElement, then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof video.requestVideoFrameCallback === 'function') {
+    const handle = video.requestVideoFrameCallback(() => {
+      timer = setTimeout(then, 0);
+    });
+    return () => {
+      video.cancelVideoFrameCallback(handle);
+      clearTimeout(timer);
+    };
+  }
+  video.addEventListener('loadeddata', then);
+  return () => video.removeEventListener('loadeddata', then);
+}
+
 export class LiveSurface {
   #video: HTMLVideoElement | null = null;
   #url: string | null = null;
@@ -49,11 +69,12 @@ export class LiveSurface {
     if (!this.#start) loadEngines().catch(() => {});
   }
 
-  /** The element goes away: its stream stops with it. */
+  /** The element goes away: its stream stops with it, and nothing is kept for a next one. */
   detach(video: HTMLVideoElement): void {
     if (this.#video !== video) return;
     this.stop();
     this.#video = null;
+    loaded?.releaseSpareWorker();
   }
 
   /**
@@ -135,10 +156,10 @@ export class LiveSurface {
       this.#settled = true;
       this.#announce();
     };
-    video.addEventListener('loadeddata', settle);
+    const stopWaiting = afterFirstPicture(video, settle);
     this.#settleTimer = setTimeout(settle, SETTLE_WAIT_MS);
     this.#untilSettled = () => {
-      video.removeEventListener('loadeddata', settle);
+      stopWaiting();
       clearTimeout(this.#settleTimer);
       this.#untilSettled = () => {};
     };
