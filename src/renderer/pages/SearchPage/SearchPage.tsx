@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { PicturesPaused } from '../../components/cards/pictures-paused';
 import { PosterCard } from '../../components/cards/PosterCard';
@@ -129,21 +129,26 @@ function useStandby(ready: boolean): boolean {
 const NO_SECTIONS: readonly SearchSection[] = [];
 
 /** On from a keystroke until the typing pauses, or until the pointer moves: the user reaches for a card. */
-function useTypingPause(): { typing: boolean; typed(): void; pointed(): void } {
+function useTypingPause(): { typing: boolean; typed(): void } {
   const [typing, setTyping] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  // the screen takes no pointer while typing, so the pointer is watched on the window
+  useEffect(() => {
+    if (!typing) return;
+    const pointed = () => {
+      clearTimeout(timer.current);
+      setTyping(false);
+    };
+    window.addEventListener('pointermove', pointed, { once: true, passive: true });
+    return () => window.removeEventListener('pointermove', pointed);
+  }, [typing]);
   const typed = () => {
     setTyping(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setTyping(false), TYPING_PAUSE_MS);
   };
-  const pointed = () => {
-    if (!typing) return;
-    clearTimeout(timer.current);
-    setTyping(false);
-  };
-  return { typing, typed, pointed };
+  return { typing, typed };
 }
 
 /** Every loaded channel, film and series whose name holds the typed text, at every keystroke. */
@@ -152,7 +157,14 @@ export function SearchPage() {
   const page = useSearchPage();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
-  const { typing, typed, pointed } = useTypingPause();
+  // The field keeps its own text: a controlled field has React write its value, type and name back
+  // into it at every keystroke, which costs each keystroke a style pass over the field. Only a query
+  // set from elsewhere (the clear button, the route) is written into it.
+  useLayoutEffect(() => {
+    if (field.current && field.current.value !== page.query) field.current.value = page.query;
+  }, [page.query]);
+  const [firstQuery] = useState(page.query);
+  const { typing, typed } = useTypingPause();
 
   const { query, text, present, loading, total } = page;
   const standing = useStandby(present);
@@ -170,12 +182,7 @@ export function SearchPage() {
   const firstOf = ({ section, hidden, standby }: KeptSection, standbyIndex: number) =>
     standby ? standbyFirst[standbyIndex] : hidden ? 0 : drawnFirst[page.sections.indexOf(section)];
   return (
-    <div
-      className={styles.page}
-      data-screen="search"
-      data-typing={typing || undefined}
-      onPointerMove={pointed}
-    >
+    <div className={styles.page} data-screen="search" data-typing={typing || undefined}>
       <div className={styles.fieldBox}>
         <span className={styles.fieldIcon} aria-hidden="true">
           🔍
@@ -184,7 +191,7 @@ export function SearchPage() {
           ref={field}
           className={styles.field}
           type="search"
-          value={query}
+          defaultValue={firstQuery}
           placeholder={t('search.placeholder')}
           aria-label={t('search.placeholder')}
           spellCheck={false}
