@@ -204,12 +204,7 @@ export class JsonScanner {
             i++;
             continue;
           }
-          let end: number;
-          if (byte === QUOTE) end = this.endOfString(i);
-          else if (byte === 0x74) end = this.literal(i, 'true');
-          else if (byte === 0x66) end = this.literal(i, 'false');
-          else if (byte === 0x6e) end = this.literal(i, 'null');
-          else end = this.endOfNumber(i);
+          const end = this.endOfScalar(i, byte);
           if (notedParent) this.done({ kind: 'scalar', start: i, end });
           else if (depth === 0 && base === 0) this.root = { kind: 'scalar', start: i, end };
           expect = lists.length > 0 ? Expect.CommaOrEnd : Expect.Done;
@@ -310,11 +305,7 @@ export class JsonScanner {
           i++;
           continue;
         }
-        if (byte === QUOTE) i = this.endOfString(i);
-        else if (byte === 0x74) i = this.literal(i, 'true');
-        else if (byte === 0x66) i = this.literal(i, 'false');
-        else if (byte === 0x6e) i = this.literal(i, 'null');
-        else i = this.endOfNumber(i);
+        i = this.endOfScalar(i, byte);
         expect = 4;
         continue;
       }
@@ -394,6 +385,15 @@ export class JsonScanner {
       node.runs.push([frame.runStart, value.end]);
       frame.runStart = -1;
     }
+  }
+
+  /** Just past the text, number or literal that begins at `at` with `byte`. */
+  private endOfScalar(at: number, byte: number): number {
+    if (byte === QUOTE) return this.endOfString(at);
+    if (byte === 0x74) return this.literal(at, 'true');
+    if (byte === 0x66) return this.literal(at, 'false');
+    if (byte === 0x6e) return this.literal(at, 'null');
+    return this.endOfNumber(at);
   }
 
   private endOfString(at: number): number {
