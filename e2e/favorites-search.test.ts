@@ -78,9 +78,13 @@ describe('search', () => {
 
 describe('search results', () => {
   // in the page: where each drawn card and each waiting place lies against the visible part of the main area
-  const cells = () =>
-    page.evaluate(() => {
+  const cells = (text = 'a') =>
+    page.evaluate((text) => {
       const area = document.getElementById('main-scroll')!.getBoundingClientRect();
+      // a drawn card that does not show a result for the text
+      const stale = (cell: Element) =>
+        cell.hasAttribute('data-id') &&
+        !(cell.querySelector('button')?.getAttribute('aria-label') ?? '').toLowerCase().includes(text);
       const grids = [...document.querySelectorAll('[data-screen="search"] section')].map((section) => {
         const all = [...section.querySelectorAll(':scope > div > *')];
         const inView = (cell: Element) => {
@@ -93,10 +97,12 @@ describe('search results', () => {
           drawnInView: all.filter((cell) => cell.hasAttribute('data-id') && inView(cell)).length,
           waitingInView: all.filter((cell) => !cell.hasAttribute('data-id') && inView(cell)).length,
           waiting: all.filter((cell) => !cell.hasAttribute('data-id')).length,
+          staleInView: all.filter((cell) => stale(cell) && inView(cell)).length,
+          stale: all.filter(stale).length,
         };
       });
       return grids;
-    });
+    }, text);
 
   it('draws the cards in view with the keystroke and the others as they are scrolled to', async () => {
     await page.goto(app.urlOf('/search'));
@@ -112,11 +118,13 @@ describe('search results', () => {
     expect(first).toMatch(/^\d+ resultados para "a"$/);
     const atOnce = await cells();
     expect(atOnce.map((grid) => grid.cells)).toEqual([40, 40, 40]);
-    expect(atOnce.reduce((sum, grid) => sum + grid.waitingInView, 0)).toBe(0);
+    expect(atOnce.reduce((sum, grid) => sum + grid.waitingInView + grid.staleInView, 0)).toBe(0);
     expect(atOnce[0].drawnInView).toBeGreaterThan(0);
-    // the lower sections wait, out of view
-    expect(atOnce[2].waiting).toBe(40);
+    // the lower sections keep a screenful built out of view, and wait for the rest
+    expect(atOnce[2].waiting).toBeGreaterThan(0);
     expect(await field.inputValue()).toBe('a');
+    // what is built out of view takes the results once the page falls idle
+    await expect.poll(async () => (await cells()).reduce((sum, grid) => sum + grid.stale, 0)).toBe(0);
 
     // scrolled through to the bottom, every place that comes into view gets its card
     const scroller = page.locator('#main-scroll');
@@ -125,7 +133,9 @@ describe('search results', () => {
         area.scrollTop += area.clientHeight / 2;
         return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
       });
-      await expect.poll(async () => (await cells()).every((grid) => grid.waitingInView === 0)).toBe(true);
+      await expect
+        .poll(async () => (await cells()).every((grid) => grid.waitingInView + grid.staleInView === 0))
+        .toBe(true);
       if (end) break;
     }
     const bottom = await cells();

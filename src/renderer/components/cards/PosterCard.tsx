@@ -1,4 +1,4 @@
-import { type FocusEvent, memo, type MouseEvent, type ReactElement, useState } from 'react';
+import { type FocusEvent, memo, type MouseEvent, type ReactElement, useCallback, useState } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { useFavorites } from '../../contexts/FavoritesContext';
 import { useI18n } from '../../contexts/I18nContext';
@@ -77,9 +77,14 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
   };
 
   const favoriteLabel = favorite ? t('detail.inList') : t('detail.addToList');
-  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+  // the card's own handlers keep their identity from one item to the next, so a card given another
+  // item writes only what it shows
+  const onClick = useLatestAction<unknown>(() => void onCardClick());
+  const activate = useCallback(() => setActive(true), []);
+  const deactivate = useCallback(() => setActive(false), []);
+  const onBlur = useCallback((event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setActive(false);
-  };
+  }, []);
 
   return (
     <div
@@ -89,10 +94,10 @@ const PosterCardView = memo(function PosterCardView({ item, type, onPlay, onDeta
       data-kind={type}
       data-id={id ?? undefined}
       data-blocked={blocked || undefined}
-      onClick={() => void onCardClick()}
-      onMouseEnter={() => setActive(true)}
-      onMouseLeave={() => setActive(false)}
-      onFocus={() => setActive(true)}
+      onClick={onClick}
+      onMouseEnter={activate}
+      onMouseLeave={deactivate}
+      onFocus={activate}
       onBlur={onBlur}
     >
       <button
@@ -182,8 +187,11 @@ function PosterCardImpl({ item, type, onPlay, onDetail, className }: PosterCardP
   return <PosterCardView item={item} type={type} onPlay={play} onDetail={detail} className={className} />;
 }
 
+// a list drawn again with the same items and the same actions draws none of its cards again
+const MemoPosterCard = memo(PosterCardImpl);
+
 /**
  * One poster (films, series) or thumbnail (channels) with a hover panel of actions. Drawn again for a
  * new item or kind, or when favourites or parental state change; not for new action callbacks.
  */
-export const PosterCard = PosterCardImpl as <T extends CardItem>(props: PosterCardProps<T>) => ReactElement;
+export const PosterCard = MemoPosterCard as <T extends CardItem>(props: PosterCardProps<T>) => ReactElement;

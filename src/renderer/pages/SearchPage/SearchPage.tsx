@@ -1,14 +1,16 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ContentType } from '../../../shared/types';
 import { PicturesPaused } from '../../components/cards/pictures-paused';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
+import { mainScrollArea } from '../../components/grid/main-scroll';
 import { EmptyState } from '../../components/common/StateMessage';
 import { useI18n } from '../../contexts/I18nContext';
 import type { JsonRecord } from '../../services/read-fields';
 import styles from './SearchPage.module.css';
 import { firstScreenful } from './first-screenful';
 import { CHUNK_SIZE, useNearChunks } from './use-near-chunks';
+import { useSettled } from './use-settled';
 import { type SearchSection, useSearchPage } from './useSearchPage';
 
 // the screen's own texts are the same in both languages
@@ -36,23 +38,32 @@ const STANDBY_DELAY_MS = 50;
 const ResultSection = memo(function ResultSection({
   section,
   hidden,
-  drawnFirst,
+  current,
+  kept,
   play,
   openSeries,
 }: {
   section: SearchSection;
   /** The section's kind has no results now: it stays, out of sight, for the next results to patch. */
   hidden: boolean;
-  /** How many of its cards are drawn at once when the section, or a part of it, first appears. */
-  drawnFirst: number;
+  /**
+   * How many of its first cards show the newest results at once: those in view. The others show the
+   * results the page last settled on, and take the newest once it falls idle.
+   */
+  current: number;
+  /** How many of its first cards stay built, in view or not: a screenful, were the section at the top. */
+  kept: number;
   play(type: ContentType, item: JsonRecord): void;
   openSeries(item: JsonRecord): void;
 }) {
   const { type, results } = section;
   const shown = results.shown;
+  const settled = useSettled(shown);
   const grid = useRef<HTMLDivElement>(null);
-  const near = useNearChunks(grid, shown.length, (chunk) => chunk * CHUNK_SIZE < drawnFirst, hidden);
-  const onPlay = type === 'series' ? undefined : (item: JsonRecord) => play(type, item);
+  const near = useNearChunks(grid, shown.length, (chunk) => chunk * CHUNK_SIZE < current, hidden);
+  // the same actions from one keystroke to the next: the cards whose items stay are not drawn again
+  const playKind = useCallback((item: JsonRecord) => play(type, item), [play, type]);
+  const onPlay = type === 'series' ? undefined : playKind;
   const onDetail = type === 'series' ? openSeries : undefined;
   return (
     <section
@@ -62,8 +73,9 @@ const ResultSection = memo(function ResultSection({
     >
       <h2 className={styles.sectionTitle}>{`${SECTION_TITLE[type]}${results.count})`}</h2>
       <div ref={grid} className={styles.grid} data-kind={type}>
-        {shown.map((item, index) =>
-          near[Math.floor(index / CHUNK_SIZE)] ? (
+        {shown.map((newest, index) => {
+          const item = index < current ? newest : settled[index];
+          return item !== undefined && (index < kept || near[Math.floor(index / CHUNK_SIZE)]) ? (
             // by position: the next keystroke's results patch these cards rather than build new ones
             <PosterCard
               key={`card:${index}`}
@@ -76,8 +88,8 @@ const ResultSection = memo(function ResultSection({
           ) : (
             // the card's place, kept so the page does not move when it is drawn
             <div key={`place:${index}`} className={styles.placeholder} data-kind={type} aria-hidden="true" />
-          ),
-        )}
+          );
+        })}
       </div>
     </section>
   );
@@ -116,13 +128,24 @@ function useKeptSections(
 }
 
 /** Lays the standby sections by once the screen has opened, in a task of their own. */
-function useStandby(ready: boolean): boolean {
+function useStandby(ready: boolean, screen: RefObject<HTMLElement | null>): boolean {
   const [standing, setStanding] = useState(false);
   useEffect(() => {
     if (!ready || standing) return;
     const timer = setTimeout(() => setStanding(true), STANDBY_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ready, standing]);
+  // A section out of sight is neither styled nor laid out until shown, which would leave all of that
+  // to the first letter; asking where its last cell lies has the browser do it now, in a task of its
+  // own, and keep it for when the section is shown.
+  useEffect(() => {
+    if (!standing) return;
+    const timer = setTimeout(() => {
+      for (const grid of screen.current?.querySelectorAll('section[hidden] > div') ?? [])
+        grid.lastElementChild?.getBoundingClientRect();
+    }, STANDBY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [standing, screen]);
   return standing;
 }
 
@@ -167,22 +190,29 @@ export function SearchPage() {
   const { typing, typed } = useTypingPause();
 
   const { query, text, present, loading, total } = page;
-  const standing = useStandby(present);
+  const screen = useRef<HTMLDivElement>(null);
+  const standing = useStandby(present, screen);
   const kept = useKeptSections(page.sections, standing ? page.firstItems : NO_SECTIONS);
-  // the window's size costs no layout to read, unlike where things lie in it
-  const screenful = (sections: readonly SearchSection[]) =>
+  // the window's size costs no layout to read, unlike where things lie in it; the scrolling area's
+  // offset is read while the page is still laid out from the keystroke's own editing
+  const watching = typeof IntersectionObserver !== 'undefined';
+  const scrolled = mainScrollArea()?.scrollTop ?? 0;
+  const screenful = (sections: readonly SearchSection[], offset = 0) =>
     firstScreenful(
       sections.map((section) => ({ type: section.type, cards: section.results.shown.length })),
       window.innerWidth,
-      window.innerHeight,
+      window.innerHeight + offset,
     );
-  const drawnFirst = screenful(page.sections);
-  // standby sections build what a search finding every kind would show first
-  const standbyFirst = screenful(kept.filter((entry) => entry.standby).map((entry) => entry.section));
-  const firstOf = ({ section, hidden, standby }: KeptSection, standbyIndex: number) =>
-    standby ? standbyFirst[standbyIndex] : hidden ? 0 : drawnFirst[page.sections.indexOf(section)];
+  const inView = screenful(page.sections, scrolled);
+  const keptOf = (section: SearchSection) => screenful([section])[0];
+  const currentOf = ({ section, hidden, standby }: KeptSection) => {
+    // without a way to tell what is in view, every card is
+    if (!watching) return section.results.shown.length;
+    if (standby) return keptOf(section);
+    return hidden ? 0 : inView[page.sections.indexOf(section)];
+  };
   return (
-    <div className={styles.page} data-screen="search" data-typing={typing || undefined}>
+    <div ref={screen} className={styles.page} data-screen="search" data-typing={typing || undefined}>
       <div className={styles.fieldBox}>
         <span className={styles.fieldIcon} aria-hidden="true">
           🔍
@@ -250,7 +280,8 @@ export function SearchPage() {
           <ResultSection
             section={entry.section}
             hidden={entry.hidden}
-            drawnFirst={firstOf(entry, kept.filter((other) => other.standby).indexOf(entry))}
+            current={currentOf(entry)}
+            kept={keptOf(entry.section)}
             play={page.play}
             openSeries={page.openSeries}
           />
