@@ -50,7 +50,13 @@ describe('LiveSurface', () => {
     expect(surface.statusOf('b.m3u8')).toBe('started');
     // an address the surface is not playing is still on its way
     expect(surface.statusOf('a.m3u8')).toBe('loading');
+    // the start is told along with the first picture, not while that picture is being drawn
+    expect(seen).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(SETTLE_WAIT_MS);
     expect(seen).toHaveBeenCalledTimes(1);
+    engines.events.get('b.m3u8')!.onFailed();
+    expect(surface.statusOf('b.m3u8')).toBe('failed');
+    expect(seen).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -203,7 +203,11 @@ export class LiveSurface {
     this.#status = status;
     // the owner is about to draw the new channel and reads this then: drawing the old one again now
     // would cost the page a frame just while the stream starts
-    if (!this.#held) this.#announce();
+    if (this.#held) return;
+    // a start is told with the first picture (settling announces): said at once, its drawing would
+    // fall just while that picture is being put on screen, and the waiting sign reads it anyway
+    if (status === 'started' && !this.#settled) return;
+    this.#announce();
   }
 
   #announce(): void {
