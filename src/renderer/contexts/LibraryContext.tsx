@@ -15,6 +15,7 @@ import { readStartDigest, type StartDigestRead, type StartDigestState } from '..
 import { firstBannerPicture } from '../pages/HomePage/home-digest';
 import { preloadPicture } from '../components/cards/HeroBanner/preload-picture';
 import { PICTURE_WAIT_MS } from '../components/cards/HeroBanner/hero-slides';
+import { isRecord } from '../../shared/values';
 
 export interface LibraryActions {
   loadLive(): void;
@@ -40,7 +41,15 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
   const { api, catalogue, notifier, account } = useServices();
   const [holder] = useState<Holder>(() => {
     const store = createLibraryStore();
-    const loader = createLibraryLoader(store, catalogue, api.store, { account });
+    const loader = createLibraryLoader(store, catalogue, api.store, {
+      account,
+      // read in turn behind the write that stamped it
+      storedTime: async (key) => {
+        const stamps: unknown = await api.store.get('cacheTimestamps');
+        const time = isRecord(stamps) ? stamps[key] : undefined;
+        return typeof time === 'number' ? time : 0;
+      },
+    });
     const actions: LibraryActions = {
       loadLive: () => loader.load('live'),
       loadVOD: () => loader.load('vod'),

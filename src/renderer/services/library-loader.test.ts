@@ -173,6 +173,26 @@ describe('start-up', () => {
 
 describe('a fetch', () => {
   it.each([
+    ['the time the store gave the entry', async () => 1234, 1234],
+    ['now, when that time cannot be read', () => Promise.reject(new Error('gone')), null],
+  ])('dates the fetched lists with %s', async (_, storedTime, expected) => {
+    const bridge = fakeBridge({ ...memoryStore(cachedEntries({})).handlers, ...server });
+    const catalogue = createCatalogueService(bridge.api, createNotifier(new EventTarget()));
+    const store = createLibraryStore();
+    const asked: string[] = [];
+    const loader = createLibraryLoader(store, catalogue, bridge.api.store, {
+      storedTime: (key) => (asked.push(key), storedTime()),
+    });
+    const before = Date.now();
+    loader.load('vod');
+    await settle();
+    expect(asked).toEqual(['vod']);
+    expect(store.getState().vod).toEqual([{ stream_id: 20, name: 'Película', category_id: '2' }]);
+    if (expected === null) expect(store.getState().lastUpdated.vod).toBeGreaterThanOrEqual(before);
+    else expect(store.getState().lastUpdated.vod).toBe(expected);
+  });
+
+  it.each([
     ['an error record', { user_info: { auth: 0 } }],
     ['an empty body', null],
   ])('takes %s as an empty list, stores it and marks the kind loaded', async (_, answer) => {

@@ -34,7 +34,19 @@ export function createLibraryLoader(
   store: LibraryStore,
   catalogue: LibraryCatalogue,
   cache: LibraryCache,
-  { now = Date.now, account }: { now?: () => number; account?: AccountEpoch } = {},
+  {
+    now = Date.now,
+    account,
+    storedTime = async () => 0,
+  }: {
+    now?: () => number;
+    account?: AccountEpoch;
+    /**
+     * The time the store gave a cache entry, 0 when unknown: a fetched kind takes it, so that what
+     * is derived from its lists (the home screen's digest) can name the entry it came from.
+     */
+    storedTime?: (key: string) => Promise<number>;
+  } = {},
 ): LibraryLoader {
   const sources: Record<LibraryKind, [categories: ListSource, items: ListSource]> = {
     live: [() => catalogue.getLiveCategories(), () => catalogue.getLiveStreams()],
@@ -80,7 +92,9 @@ export function createLibraryLoader(
       const lists = { categories: listOf(answers[0]), items: listOf(answers[1]) };
       await cache.setCache(CACHE_KEY[kind], toCacheData(kind, lists));
       if (!current()) return finish();
-      store.dispatch(setKind(kind, lists.categories, lists.items));
+      const stored = await storedTime(CACHE_KEY[kind]).catch(() => 0);
+      if (!current()) return finish();
+      store.dispatch(setKind(kind, lists.categories, lists.items, stored));
     } catch (error) {
       if (!current()) return finish();
       store.dispatch({ type: 'SET_ERROR', message: errorText(error) });

@@ -182,6 +182,38 @@ describe('HomePage drawn from its stored digest', () => {
     ]);
   });
 
+  it('is stored by a start that fetched the catalogues, as after a sign-in, for the next start to draw from', async () => {
+    // the fault: lists fetched during a run were never taken into a digest, so the start after a sign-in waited for the catalogues
+    const { rows } = await firstStart();
+    const fetching = open({
+      favorites: FAVOURITES,
+      stored: { parental: PARENTAL },
+      handlers: {
+        'xtream.getLiveCategories': () => [],
+        'xtream.getLiveStreams': () => [],
+        'xtream.getVODCategories': () => VOD.categories,
+        'xtream.getVOD': () => VOD.items,
+        'xtream.getSeriesCategories': () => SERIES.categories,
+        'xtream.getSeries': () => SERIES.items,
+      },
+    });
+    await fetching.flush();
+    await fetching.flush();
+    const stored = {
+      homeDigest: fetching.store.read('homeDigest'),
+      cacheTimestamps: fetching.store.read('cacheTimestamps'),
+    };
+    fetching.view.unmount();
+    const { flush } = open({
+      favorites: FAVOURITES,
+      stored: { parental: PARENTAL, ...stored },
+      handlers: cacheNeverAnswers,
+    });
+    await flush();
+    const random = new Set(['🎬 Drama', '🎭 Comedia']);
+    expect(rowsShown()).toEqual(rows.filter(([title]) => !random.has(title!)));
+  });
+
   it.each([
     [
       'the catalogues were stored again since',

@@ -231,7 +231,9 @@ function useSameSlides(items: readonly Item[]): readonly Item[] {
 /**
  * Keeps the stored digest in step with the rows drawn from the catalogues as the cache holds them:
  * written when it is missing or was taken from other entries, favourites or blocked categories.
- * Lists fetched since the start are left alone: their time in the cache is not known here.
+ * The lists' times are their cache entries' (fetched lists take the time the store gave them), so
+ * a start after a sign-in or a refresh finds a digest too; one named after a time no entry has is
+ * never used.
  */
 function useStoreDigest(when: boolean, { sources, rows }: { sources: DigestSources; rows: DigestRows }) {
   const { api, account } = useServices();
@@ -240,10 +242,11 @@ function useStoreDigest(when: boolean, { sources, rows }: { sources: DigestSourc
   const { stamps, filmCategories, seriesCategories, blockedFilms, blockedSeries, favorites } = sources;
   const { favouriteItems, topFilms, recentFilms, topSeries } = rows;
   useEffect(() => {
-    if (!when || !start || start.epoch !== account.current()) return;
-    if (stamps.vod !== start.stamps.vod || stamps.series !== start.stamps.series) return;
+    if (!when) return;
     const now = { stamps, filmCategories, seriesCategories, blockedFilms, blockedSeries, favorites };
-    if (digestStands(written.current ?? start.digest, now)) return;
+    // the digest read at start, unless it belonged to an account signed out since
+    const read = start && start.epoch === account.current() ? start.digest : undefined;
+    if (digestStands(written.current ?? read, now)) return;
     const digest = makeHomeDigest(now, { favouriteItems, topFilms, recentFilms, topSeries });
     written.current = digest;
     api.store.set('homeDigest', digest).catch(() => {
