@@ -81,8 +81,11 @@ describe('the browse screens in Chromium with the demo operator', () => {
   });
 
   it('going back to the home screen restores its scroll position; the top bar opens it at the top', async () => {
-    await go('/');
+    // through the top bar: an address typed over the current one is a return through history, and
+    // would bring back where home was left two frames after it opens
+    await page.getByTestId('top-nav').getByRole('link', { name: 'Inicio' }).click();
     await page.getByRole('region', { name: '🆕 Recién añadidas' }).waitFor();
+    await expect.poll(scrollTop).toBe(0);
     // well down the screen, whatever rows this minute's seed gave it
     const target = await page.evaluate(() => {
       const area = document.getElementById('main-scroll')!;
