@@ -274,3 +274,21 @@ function searchNameByName(index: NameIndex<unknown>, text: string, found: Uint32
   for (let i = 0; i < index.items.length; i++) if (nameAt(index, i).includes(text)) found[count++] = i;
   return count;
 }
+
+/** Names made up for a rehearsal of the search: every way a search takes, none of them the user's. */
+const REHEARSAL_NAMES = Array.from({ length: 400 }, (_, i) => ({
+  name: `${'abcdefgh'[i % 8]}${'ijklmnop'[(i >> 3) % 8]} ${'qrstuvwx'[(i >> 6) % 8]}${i}`,
+}));
+const REHEARSAL_TEXTS = ['a', ' q', 'ai', 'ai ', 'ai q', 'ai q1', 'ai q', 'ai ', 'z', 'zz'];
+
+/**
+ * Runs each way of searching (counted letters, counted pairs, a scan, narrowing down, going back)
+ * over a small list of its own, so that the engine has compiled them before the first keystroke
+ * needs them. It touches no catalogue's index nor what it keeps of recent searches.
+ */
+export function rehearseSearch(): void {
+  const index = buildNameIndex(REHEARSAL_NAMES);
+  countCharacters(index);
+  countPairs(index);
+  for (let round = 0; round < 3; round++) for (const text of REHEARSAL_TEXTS) searchNames(index, text);
+}

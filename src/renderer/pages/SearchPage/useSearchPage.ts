@@ -12,6 +12,7 @@ import {
   countPairs,
   type KindResults,
   nameIndexOf,
+  rehearseSearch,
   searchNames,
   searchTextOf,
   SHOWN_PER_KIND,
@@ -121,12 +122,13 @@ export function useSearchPage(): SearchPageState {
   const seriesIndex = nameIndexOf(series as readonly JsonRecord[]);
 
   // while the screen waits for the first keystroke, each list's characters and then their pairs are
-  // counted, one pass a task
+  // counted, one pass a task, and the search rehearsed
   useEffect(() => {
     const indexes = [liveIndex, filmIndex, seriesIndex];
     const passes = [
       ...indexes.map((index) => () => countCharacters(index)),
       ...indexes.map((index) => () => countPairs(index)),
+      rehearseSearch,
     ];
     const timers = passes.map((pass, order) => setTimeout(pass, order));
     return () => timers.forEach(clearTimeout);
