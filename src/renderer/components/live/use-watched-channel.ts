@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Credentials, Id } from '../../../shared/types';
 import { useAuth } from '../../contexts/AuthContext';
 import type { LiveChannel } from '../../services/library-state';
@@ -56,7 +56,9 @@ export function useWatchedChannel(
     (next: LiveChannel, select: () => void) => {
       const url = streamUrlOf(latest.current.creds, next, latest.current.liveFormat);
       if (url === null) select();
-      else surface.play(url, select);
+      // drawn in a task of its own, not inside the click: the video element's own first steps come
+      // first (an MPEG-TS engine starts its worker only once its media source is open)
+      else surface.play(url, () => startTransition(select));
     },
     [surface],
   );
