@@ -162,9 +162,8 @@ describe('HomePage drawn from its stored digest', () => {
     return { stored, rows };
   }
 
-  it('shows the rows at the top as the catalogues give them, before the catalogues are read', async () => {
-    const { stored, rows } = await firstStart();
-    expect(Object.keys(stored.homeDigest)).not.toHaveLength(0);
+  /** A start on what was stored, whose catalogues never come, draws the rows a full start drew. */
+  async function expectRowsFromDigest(stored: Partial<Stored>, rows: ReturnType<typeof rowsShown>) {
     const { flush } = open({
       favorites: FAVOURITES,
       stored: { parental: PARENTAL, ...stored },
@@ -174,6 +173,12 @@ describe('HomePage drawn from its stored digest', () => {
     // the random category rows lie below the first screenful and wait for the catalogues
     const random = new Set(['🎬 Drama', '🎭 Comedia']);
     expect(rowsShown()).toEqual(rows.filter(([title]) => !random.has(title!)));
+  }
+
+  it('shows the rows at the top as the catalogues give them, before the catalogues are read', async () => {
+    const { stored, rows } = await firstStart();
+    expect(Object.keys(stored.homeDigest)).not.toHaveLength(0);
+    await expectRowsFromDigest(stored, rows);
     expect(rowsShown().map(([title]) => title)).toEqual([
       '❤️ Mi Lista',
       '🎬 Películas más valoradas',
@@ -204,14 +209,7 @@ describe('HomePage drawn from its stored digest', () => {
       cacheTimestamps: fetching.store.read('cacheTimestamps'),
     };
     fetching.view.unmount();
-    const { flush } = open({
-      favorites: FAVOURITES,
-      stored: { parental: PARENTAL, ...stored },
-      handlers: cacheNeverAnswers,
-    });
-    await flush();
-    const random = new Set(['🎬 Drama', '🎭 Comedia']);
-    expect(rowsShown()).toEqual(rows.filter(([title]) => !random.has(title!)));
+    await expectRowsFromDigest(stored, rows);
   });
 
   it.each([
