@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useParams, useSearchParams } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge, type Handlers } from '../../../test/fixtures/fake-bridge';
@@ -65,7 +65,13 @@ function start(hash: string, bridge = backend(ACCOUNT)) {
   return bridge;
 }
 
-const shownScreen = () => document.querySelector('[data-screen]')?.getAttribute('data-screen');
+/** The screen in the shell; screens other than home arrive as their own chunk, a few turns after it. */
+const shownScreen = () =>
+  waitFor(() => {
+    const found = document.querySelector('[data-screen]');
+    expect(found).not.toBeNull();
+    return found!;
+  });
 
 afterEach(() => {
   cleanup();
@@ -91,7 +97,7 @@ describe('route decision', () => {
     expect(screen.getByTestId('startup').textContent).toBe('Iniciando...');
     await act(async () => answer(ACCOUNT));
     await screen.findByTestId('top-nav');
-    expect(shownScreen()).toBe('MoviesPage');
+    expect((await shownScreen()).getAttribute('data-screen')).toBe('MoviesPage');
     expect(document.getElementById('main-scroll')).toBeTruthy();
   });
 
@@ -125,10 +131,9 @@ describe('route decision', () => {
   ])('a signed-in user on %s sees %s in the shell', async (hash, name, handed) => {
     start(hash);
     await screen.findByTestId('top-nav');
-    await act(async () => {});
-    const shown = document.querySelector('[data-screen]');
-    expect(shown?.getAttribute('data-screen')).toBe(name);
-    expect(JSON.parse(shown?.textContent ?? '')).toEqual(handed);
+    const shown = await shownScreen();
+    expect(shown.getAttribute('data-screen')).toBe(name);
+    expect(JSON.parse(shown.textContent ?? '')).toEqual(handed);
     if (name === 'HomePage') expect(window.location.hash).toBe('#/');
   });
 
@@ -142,7 +147,7 @@ describe('route decision', () => {
     fireEvent.submit(form.querySelector('form')!);
     await screen.findByTestId('top-nav');
     await act(async () => {});
-    expect(shownScreen()).toBe('HomePage');
+    expect((await shownScreen()).getAttribute('data-screen')).toBe('HomePage');
     expect(window.location.hash).toBe('#/');
   });
 
@@ -157,7 +162,7 @@ describe('route decision', () => {
     fireEvent.change(screen.getByLabelText('Contraseña'), { target: { value: 'pw' } });
     fireEvent.submit(form.querySelector('form')!);
     await screen.findByTestId('top-nav');
-    expect(shownScreen()).toBe('MoviesPage');
+    expect((await shownScreen()).getAttribute('data-screen')).toBe('MoviesPage');
     expect(window.location.hash).toBe('#/movies');
   });
 });
