@@ -31,8 +31,10 @@ afterAll(() => {
 it('Electron run from a project finds the mpv in its resources folder', async () => {
   // a copy of the built project, with an mpv stand-in where a developer places mpv
   const project = join(work, 'project');
+  // a build started by another suite writes its files aside and renames them: those come and go
+  const settled = (path: string) => !path.endsWith('.tmp');
   for (const folder of ['main', 'preload'])
-    cpSync(join(root, 'dist', folder), join(project, 'dist', folder), { recursive: true });
+    cpSync(join(root, 'dist', folder), join(project, 'dist', folder), { recursive: true, filter: settled });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
   mkdirSync(join(project, 'resources', 'mpv'), { recursive: true });
   const started = join(work, 'mpv-started');
