@@ -47,6 +47,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     bridge,
     async close() {
       player.close();
+      // with the file's index, so that the next start opens the file without scanning it
       await store.flush();
     },
   };

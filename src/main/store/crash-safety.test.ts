@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AesFileProtection } from './aes-file-protection';
-import { CONFIG_FILE, SettingsStore } from './settings-store';
+import { CONFIG_FILE, type FileContent, readContent, scanContent, SettingsStore } from './settings-store';
+import { INDEX_FILE } from './structure-index';
 import { crashSeed, seededRandom } from '../../../test/helpers/seeded-random';
 
 let work: string;
@@ -69,8 +70,19 @@ it('never leaves a config.json that fails to parse, nor loses an answered write,
     }
     expect(doc.activeDnsId, seen).toBeGreaterThanOrEqual(answered);
     answered = doc.activeDnsId;
+    // an index left by the kill, fresh or stale, never reads the file otherwise than a scan does
+    const bytes = readFileSync(join(dir, CONFIG_FILE));
+    const read = await readContent(dir, bytes);
+    if (read.through === 'index') {
+      expect(keyTexts(read.content), seen).toEqual(keyTexts(await scanContent(bytes)));
+    }
   }
 }, 300_000);
+
+/** Each key's text as the content holds it. */
+function keyTexts(content: FileContent | null): Array<[string, string]> {
+  return [...(content?.serialised ?? [])].map(([key, { pieces }]) => [key, Buffer.concat(pieces).toString()]);
+}
 
 // Each kill during a write left its catalogue-sized temporary file behind: 40 kills left 29 files.
 it('leaves at most the one temporary file of the write it killed, and opening the store sweeps it', async () => {
@@ -80,7 +92,11 @@ it('leaves at most the one temporary file of the write it killed, and opening th
   for (let round = 0; round < 40; round++) {
     await runAndKill(dir, 5 + Math.floor(Math.random() * 40));
     if (!existsSync(dir)) continue;
-    most = Math.max(most, temporary().length);
+    // the file's and its index's, each written after the other
+    for (const file of [CONFIG_FILE, INDEX_FILE]) {
+      const own = temporary().filter((name) => name.startsWith(`.${file}.`));
+      most = Math.max(most, own.length);
+    }
   }
   expect(most).toBeLessThanOrEqual(1);
   await SettingsStore.open({ dir, protection: new AesFileProtection(dir), log: () => {} });

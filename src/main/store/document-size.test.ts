@@ -8,12 +8,22 @@ import { AesFileProtection } from './aes-file-protection';
 import { CONFIG_FILE, MAX_DOCUMENT_BYTES, SettingsStore } from './settings-store';
 
 const dirs: string[] = [];
-afterEach(() => {
+const stores: SettingsStore[] = [];
+afterEach(async () => {
+  // their index is written after them, into the folder
+  for (const store of stores.splice(0)) await store.flush();
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-function open(dir: string, maxDocumentBytes?: number) {
-  return SettingsStore.open({ dir, protection: new AesFileProtection(dir), log: () => {}, maxDocumentBytes });
+async function open(dir: string, maxDocumentBytes?: number) {
+  const store = await SettingsStore.open({
+    dir,
+    protection: new AesFileProtection(dir),
+    log: () => {},
+    maxDocumentBytes,
+  });
+  stores.push(store);
+  return store;
 }
 
 // A settings file larger than the engine's longest string could be written but not read back:

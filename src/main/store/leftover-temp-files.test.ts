@@ -6,6 +6,7 @@ import { afterEach, expect, it } from 'vitest';
 import { isAlive } from '../../../test/helpers/wait-until';
 import { AesFileProtection } from './aes-file-protection';
 import { CONFIG_FILE, SettingsStore } from './settings-store';
+import { INDEX_FILE } from './structure-index';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {
@@ -32,6 +33,8 @@ it("opening the store removes only its own writes' leftovers, never config.json 
     [`.${CONFIG_FILE}.${dead}.17.tmp`]: false,
     [`.${CONFIG_FILE}.${process.pid}.3.tmp`]: false,
     [`.${CONFIG_FILE}.${writer.pid}.2.tmp`]: true,
+    [`.${INDEX_FILE}.${dead}.4.tmp`]: false,
+    [`.${INDEX_FILE}.${writer.pid}.5.tmp`]: true,
     [`.${CONFIG_FILE}.bak`]: true,
     [`.${CONFIG_FILE}.${dead}.tmp`]: true,
     [`.${CONFIG_FILE}.x.1.tmp`]: true,
@@ -44,8 +47,10 @@ it("opening the store removes only its own writes' leftovers, never config.json 
     writeFileSync(join(dir, name), name === CONFIG_FILE ? document : 'x');
 
   const store = await SettingsStore.open({ dir, protection: new AesFileProtection(dir), log: () => {} });
+  await store.flush();
 
-  const kept = Object.keys(files).filter((name) => files[name]);
+  // the file was scanned, so its index is written beside it
+  const kept = [...Object.keys(files).filter((name) => files[name]), INDEX_FILE];
   expect(
     readdirSync(dir)
       .filter((name) => name !== 'secret.key')

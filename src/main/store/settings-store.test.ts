@@ -7,16 +7,28 @@ import { CONFIG_FILE, SettingsStore } from './settings-store';
 
 let dir: string;
 let lines: string[];
+const opened: SettingsStore[] = [];
 
-const open = (folder = dir) =>
-  SettingsStore.open({ dir: folder, protection: new AesFileProtection(folder), log: (l) => lines.push(l) });
+const open = async (folder = dir) => {
+  const store = await SettingsStore.open({
+    dir: folder,
+    protection: new AesFileProtection(folder),
+    log: (l) => lines.push(l),
+  });
+  opened.push(store);
+  return store;
+};
 const fileText = () => readFileSync(join(dir, CONFIG_FILE), 'utf8');
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'tevora-store-'));
   lines = [];
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(async () => {
+  // their index is written after them, into the folder
+  for (const store of opened.splice(0)) await store.flush();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 describe('favourites', () => {
   it('toggling twice answers true then false and leaves the list as it was', async () => {

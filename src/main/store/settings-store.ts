@@ -2,10 +2,19 @@ import { mkdir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CacheEntry, FavoriteEntry, StoreValue } from '../../shared/types';
 import { readWholeFile, removeLeftoverTempFiles, writeFileAtomic } from './atomic-file';
-import { type ScannedNode, scanJsonInSlices } from '../bridge/json-scan';
+import { type ScannedMember, type ScannedNode, scanJsonInSlices } from '../bridge/json-scan';
 import { NOTE_DEPTH, RUN_BYTES, SplitJson, splitScanned } from '../bridge/split-json';
 import { type DataProtection, isProtectedText } from './data-protection';
 import { checkValue, defaultValue, readDocument } from './schema';
+import {
+  digestOf,
+  digestOfPieces,
+  INDEX_FILE,
+  readIndex,
+  removeIndex,
+  shifted,
+  writeIndex,
+} from './structure-index';
 import { isRecord } from '../../shared/values';
 
 export const CONFIG_FILE = 'config.json';
@@ -39,11 +48,22 @@ const CLOSE_BRACE = Buffer.from('}');
 const COMMA = Buffer.from(',');
 
 /** What the file holds, read without building its catalogues. */
-interface FileContent {
+export interface FileContent {
   /** The top-level value; each cache entry that is a container is a `SplitJson` over the file's bytes. */
   root: unknown;
   /** For an object: each key's JSON exactly as the file holds it. */
   serialised: Map<string, Serialised> | null;
+  /** The tree of each cache entry's value, by the entry's pieces, offsets from the entry's first byte. */
+  entryTrees: Map<readonly Buffer[], ScannedNode>;
+  /** The file's scanned tree, as its index keeps it. */
+  tree: ScannedNode;
+}
+
+/** What the index of the file as last written holds. */
+interface IndexParts {
+  size: number;
+  sha256: string;
+  tree: ScannedNode;
 }
 
 interface Serialised {
@@ -101,19 +121,27 @@ export class SettingsStore {
   private readonly path: string;
   private readonly log: (line: string) => void;
   private readonly writeFile: (path: string, pieces: readonly Uint8Array[]) => Promise<void>;
+  private readonly indexPath: string;
+  /** The tree of each cache entry's value, by the entry's pieces, as far as it is known. */
+  private readonly entryTrees = new WeakMap<readonly Buffer[], ScannedNode>();
+  /** The index to write once the one being written is done; only the latest is kept. */
+  private nextIndex: (() => Promise<IndexParts | null>) | null = null;
+  private indexing: Promise<void> | null = null;
 
   private constructor(
     private readonly options: SettingsStoreOptions,
     document: Record<string, unknown>,
-    read: Map<string, Serialised> | null,
+    read: FileContent | null,
     mended: ReadonlySet<string>,
   ) {
     this.path = join(options.dir, CONFIG_FILE);
+    this.indexPath = join(options.dir, INDEX_FILE);
+    for (const [pieces, tree] of read?.entryTrees ?? []) this.entryTrees.set(pieces, tree);
     this.log = options.log ?? ((line) => console.error(line));
     this.writeFile = options.writeFile ?? writeFileAtomic;
     for (const [key, value] of Object.entries(document)) this.values.set(key, value);
     for (const [key, value] of this.values) {
-      const asRead = mended.has(key) ? undefined : read?.get(key);
+      const asRead = mended.has(key) ? undefined : read?.serialised?.get(key);
       this.serialised.set(key, asRead ?? this.serialise(key, value));
     }
   }
@@ -122,33 +150,44 @@ export class SettingsStore {
   static async open(options: SettingsStoreOptions): Promise<SettingsStore> {
     const log = options.log ?? ((line: string) => console.error(line));
     const path = join(options.dir, CONFIG_FILE);
+    const indexPath = join(options.dir, INDEX_FILE);
     await mkdir(options.dir, { recursive: true });
     await removeLeftoverTempFiles(path);
+    await removeLeftoverTempFiles(indexPath);
     let document: Record<string, unknown> = {};
     let mended = new Set<string>();
-    let serialised: Map<string, Serialised> | null = null;
+    let content: FileContent | null = null;
+    /** Set when the file was scanned: its index, to be written once the store is open. */
+    let scanned: (() => Promise<IndexParts>) | null = null;
     try {
       const raw = await readWholeFile(path);
-      const start = raw[0] === 0xef && raw[1] === 0xbb && raw[2] === 0xbf ? 3 : 0;
+      const read = await readContent(options.dir, raw);
       // null: a write cut off by a power cut; start from the defaults, the next write replaces it
-      const content = await readFileContent(raw.subarray(start));
+      content = read.content;
+      const tree = content?.tree;
+      if (tree && read.through === 'scan') {
+        scanned = async () => ({ size: raw.length, sha256: await digestOf(raw), tree });
+      }
       if (content) {
-        const read = readDocument(content.root);
-        if ('problem' in read) throw new Error(read.problem);
-        document = read.document;
-        mended = read.mended;
-        serialised = content.serialised;
+        const checked = readDocument(content.root);
+        if ('problem' in checked) throw new Error(checked.problem);
+        document = checked.document;
+        mended = checked.mended;
       }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
         log(`[store] config corrupto, reseteando: ${(error as Error).message}`);
         await unlink(path).catch(() => {});
+        await removeIndex(indexPath);
         document = {};
         mended = new Set();
-        serialised = null;
+        content = null;
+        scanned = null;
       }
     }
-    return new SettingsStore(options, document, serialised, mended);
+    const store = new SettingsStore(options, document, content, mended);
+    if (scanned) store.queueIndex(scanned);
+    return store;
   }
 
   get<K extends string>(key: K): StoreValue<K> {
@@ -247,9 +286,88 @@ export class SettingsStore {
     return this.serially(async () => read());
   }
 
-  /** Resolves once every write asked for so far has ended. */
-  flush(): Promise<void> {
-    return this.serially(async () => {});
+  /** Resolves once every write asked for so far has ended, and the file's index is written for them. */
+  async flush(): Promise<void> {
+    await this.serially(async () => {});
+    await this.indexed();
+  }
+
+  /** Resolves once the file's index is written for the last write that ended (or given up on). */
+  private async indexed(): Promise<void> {
+    while (this.indexing) await this.indexing;
+  }
+
+  private queueIndex(job: () => Promise<IndexParts | null>): void {
+    this.nextIndex = job;
+    this.indexing ??= this.keepIndex();
+  }
+
+  /**
+   * Writes the index after the file, one at a time, off the writes' way: a
+   * newer write's index replaces one not yet begun, and one written for a
+   * file already replaced is only stale, which its hash shows at the next
+   * start.
+   */
+  private async keepIndex(): Promise<void> {
+    try {
+      while (this.nextIndex) {
+        const job = this.nextIndex;
+        this.nextIndex = null;
+        try {
+          const parts = await job();
+          if (parts && !this.nextIndex)
+            await writeIndex(this.indexPath, parts.size, parts.sha256, parts.tree);
+        } catch {
+          // quietly: the next start then scans the file, as it would without an index
+          await removeIndex(this.indexPath);
+        }
+      }
+    } finally {
+      this.indexing = null;
+    }
+  }
+
+  /** The index of the file as the store last wrote it, from the pieces it wrote. */
+  private async indexOfWritten(): Promise<IndexParts> {
+    const state = new Map(this.serialised);
+    const pieces = documentPieces(state);
+    const members: ScannedMember[] = [];
+    let at = 1;
+    let deepest = 0;
+    for (const [key, value] of state) {
+      if (members.length > 0) at += 1;
+      at += Buffer.byteLength(`${JSON.stringify(key)}:`);
+      const size = byteLength(value.pieces);
+      let node: ScannedNode = { kind: 'scalar', start: at, end: at + size };
+      if (ENTRY_KEYS.has(key) && value.entries) {
+        const entries: ScannedMember[] = [];
+        let inner = at + 1;
+        let levels = 1;
+        for (const [name, text] of value.entries) {
+          if (entries.length > 0) inner += 1;
+          const tree = this.entryTrees.get(text) ?? (await treeOfEntry(text));
+          this.entryTrees.set(text, tree);
+          const entry = shifted(tree, inner);
+          if (entry.kind !== 'scalar') levels = Math.max(levels, entry.levels + 1);
+          entries.push({ name, value: entry });
+          inner += byteLength(text);
+        }
+        node = { kind: 'object', start: at, end: at + size, levels, members: entries, count: 0, runs: [] };
+        deepest = Math.max(deepest, levels);
+      }
+      members.push({ name: key, value: node });
+      at += size;
+    }
+    const tree: ScannedNode = {
+      kind: 'object',
+      start: 0,
+      end: at + 1,
+      levels: deepest + 1,
+      members,
+      count: 0,
+      runs: [],
+    };
+    return { ...(await digestOfPieces(pieces)), tree };
   }
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
@@ -271,6 +389,7 @@ export class SettingsStore {
       this.values.set(change.key, change.stored);
       this.serialised.set(change.key, change.serialised);
     }
+    this.queueIndex(() => this.indexOfWritten());
   }
 
   private serialise(key: string, value: unknown): Serialised {
@@ -323,6 +442,30 @@ export class SettingsStore {
 }
 
 /**
+ * The content of the settings file whose bytes are `file`, read through the
+ * folder's index when one fits them, else by scanning them; null when they
+ * are not JSON.
+ */
+export async function readContent(
+  dir: string,
+  file: Buffer,
+): Promise<{ content: FileContent | null; through: 'index' | 'scan' }> {
+  const indexed = await indexedContent(join(dir, INDEX_FILE), file, bodyOf(file));
+  if (indexed) return { content: indexed, through: 'index' };
+  return { content: await scanContent(file), through: 'scan' };
+}
+
+/** The content of the settings file whose bytes are `file`, by scanning them; null when they are not JSON. */
+export function scanContent(file: Buffer): Promise<FileContent | null> {
+  return readFileContent(bodyOf(file));
+}
+
+/** The file's text after a byte order mark. */
+function bodyOf(file: Buffer): Buffer {
+  return file.subarray(file[0] === 0xef && file[1] === 0xbb && file[2] === 0xbf ? 3 : 0);
+}
+
+/**
  * The file's content, checked as JSON a slice at a time and split into its
  * keys' texts without building the catalogue cache: each cache entry is held
  * as its text, its large lists as runs of elements. Null when it is not JSON.
@@ -335,11 +478,32 @@ async function readFileContent(bytes: Buffer): Promise<FileContent | null> {
     if (error instanceof SyntaxError) return null;
     throw error;
   }
+  return contentOf(bytes, node);
+}
+
+/**
+ * The content as its index describes it, when the index fits the file's
+ * bytes; null whenever it does not, or anything in it fails to read, so the
+ * file is then scanned as if there were no index.
+ */
+async function indexedContent(path: string, file: Buffer, body: Buffer): Promise<FileContent | null> {
+  try {
+    const tree = await readIndex(path, file, body);
+    return tree ? contentOf(body, tree) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The content of checked JSON text from its tree. */
+function contentOf(bytes: Buffer, node: ScannedNode): FileContent {
   const textOf = (at: ScannedNode) => bytes.subarray(at.start, at.end);
   const parse = (at: ScannedNode) => JSON.parse(textOf(at).toString()) as unknown;
-  if (node.kind !== 'object') return { root: parse(node), serialised: null };
+  const entryTrees = new Map<readonly Buffer[], ScannedNode>();
+  if (node.kind !== 'object') return { root: parse(node), serialised: null, entryTrees, tree: node };
   const root: Record<string, unknown> = {};
   const serialised = new Map<string, Serialised>();
+  const members: ScannedMember[] = [];
   for (const { name, value } of node.members) {
     if (ENTRY_KEYS.has(name) && value.kind === 'object') {
       const record: Record<string, unknown> = {};
@@ -350,16 +514,38 @@ async function readFileContent(bytes: Buffer): Promise<FileContent | null> {
             ? parse(entry.value)
             : splitScanned(bytes, entry.value, entry.value.levels);
         defineMember(record, entry.name, held);
-        entries.set(entry.name, member(entry.name, textOf(entry.value)));
+        const text = member(entry.name, textOf(entry.value));
+        entries.set(entry.name, text);
+        entryTrees.set(text, shifted(entry.value, text[0].length - entry.value.start));
       }
       defineMember(root, name, record);
       serialised.set(name, { pieces: entryPieces(entries), entries });
+      members.push({ name, value });
     } else {
       defineMember(root, name, parse(value));
       serialised.set(name, { pieces: [textOf(value)] });
+      members.push({ name, value: { kind: 'scalar', start: value.start, end: value.end } });
     }
   }
-  return { root, serialised };
+  // the index keeps only what opening needs: the small keys' bounds and the cache's whole tree
+  const deepest = Math.max(0, ...members.map(({ value }) => (value.kind === 'scalar' ? 0 : value.levels)));
+  const tree: ScannedNode = { ...node, members, levels: deepest + 1 };
+  return { root, serialised, entryTrees, tree };
+}
+
+/** The tree of a cache entry's value as a scan of the whole file would note it, offsets from the entry's first byte. */
+async function treeOfEntry(text: readonly Buffer[]): Promise<ScannedNode> {
+  const [name, ...value] = text;
+  // the file's root and the cache lie above the entry
+  const { node } = await scanJsonInSlices(Buffer.concat(value), {
+    noteDepth: NOTE_DEPTH - 2,
+    runBytes: RUN_BYTES,
+  });
+  return shifted(node, name.length);
+}
+
+function byteLength(pieces: readonly Uint8Array[]): number {
+  return pieces.reduce((size, piece) => size + piece.length, 0);
 }
 
 /** As JSON.parse sets a member: an own property, even for the name "__proto__". */
