@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -32,6 +32,14 @@ const KEY_DELAY_MS = 120;
 const FLING_PX_PER_FRAME = 120;
 /** For quick looks while working: TEVORA_BENCH_SCROLL_FRAMES stops each scroll after that many frames. */
 const SCROLL_FRAMES = Number(process.env.TEVORA_BENCH_SCROLL_FRAMES) || Infinity;
+/** For quick looks at search: TEVORA_BENCH_ONLY=search signs in, starts once and types, nothing more. */
+const SEARCH_ONLY = process.env.TEVORA_BENCH_ONLY === 'search';
+/**
+ * TEVORA_BENCH_TRACE names a file that takes a Chromium trace of the keystrokes, for a trace viewer;
+ * TEVORA_BENCH_TRACE_JS=1 adds the JavaScript profile to it (which slows the page down somewhat).
+ */
+const TRACE_FILE = process.env.TEVORA_BENCH_TRACE;
+const TRACE_JS = process.env.TEVORA_BENCH_TRACE_JS === '1';
 
 interface Stalls {
   page: number;
@@ -120,10 +128,12 @@ async function searchKeystrokes(page: Page, backend: BackendProcess): Promise<st
   await takeStalls(page, backend);
   await page.evaluate(START_KEYSTROKE_TIMING);
   await field.focus();
+  const trace = TRACE_FILE ? await startTrace(page) : null;
   for (const query of QUERIES) {
     for (const key of query) await field.press(key === ' ' ? 'Space' : key, { delay: 0 }).then(pause);
     for (let i = 0; i < query.length; i++) await field.press('Backspace').then(pause);
   }
+  if (trace && TRACE_FILE) await trace.stop(TRACE_FILE);
   const keystrokes = (await page.evaluate('window.__benchKeystrokes')) as {
     ms: number;
     frames: number;
@@ -147,6 +157,43 @@ async function searchKeystrokes(page: Page, backend: BackendProcess): Promise<st
 }
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, KEY_DELAY_MS));
+
+/** A Chromium trace of the page's rendering (what a performance recording in DevTools holds). */
+async function startTrace(page: Page): Promise<{ stop(file: string): Promise<void> }> {
+  const session = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await session.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink',
+        'cc',
+        'gpu',
+        'v8.execute',
+        'blink.user_timing',
+        'latencyInfo',
+        'input',
+        'toplevel',
+        ...(TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+      ],
+    },
+  });
+  return {
+    async stop(file) {
+      const complete = new Promise<void>((resolve) =>
+        session.once('Tracing.tracingComplete', () => resolve()),
+      );
+      await session.send('Tracing.end');
+      await complete;
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      await session.detach();
+    },
+  };
+}
 
 async function scrollFigure(
   page: Page,
@@ -219,7 +266,8 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
     const starts: number[] = [];
     const heaps: number[] = [];
     const startStalls: Stalls[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    const rounds = SEARCH_ONLY ? 1 : ROUNDS;
+    for (let round = 0; round < rounds; round++) {
       progress(`${size}: warm start ${round + 1}`);
       const launched = now();
       backend = await startBackendProcess({ dataDir, panelUrl: operator.panelUrl });
@@ -230,10 +278,17 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
       await page.waitForTimeout(START_TAIL_MS);
       startStalls.push(await takeStalls(page, backend));
       heaps.push(await heapUsed(page));
-      if (round === ROUNDS - 1) break;
+      if (round === rounds - 1) break;
       await page.close();
       await backend.stop();
       backend = null;
+    }
+    const running = backend;
+    if (!running) throw new Error('no back end');
+    if (SEARCH_ONLY) {
+      progress(`${size}: search`);
+      say(...(await searchKeystrokes(page, running)));
+      return lines;
     }
     const floors = [];
     for (let round = 0; round < ROUNDS; round++)
@@ -251,8 +306,6 @@ async function measureSize(browser: Browser, size: CatalogueSize): Promise<strin
         `${mb(floorHeap)}: ratio ${ratio(heapRatio)} ${atMost(heapRatio, HEAP_GOAL)}`,
     );
 
-    const running = backend;
-    if (!running) throw new Error('no back end');
     progress(`${size}: search`);
     say(...(await searchKeystrokes(page, running)));
     progress(`${size}: scrolling`);

@@ -133,6 +133,17 @@ describe('SearchPage', () => {
     await flush();
     const section = screen.getByRole('region', { name: '🎬 Películas (120)' });
     expect(section.querySelectorAll('[data-kind="movie"][data-id]')).toHaveLength(40);
+
+    // the cards that fewer results no longer reach stay out of sight, and come back with the next results
+    const shownNames = () =>
+      within(screen.getByRole('region'))
+        .getAllByRole('button')
+        .map((card) => card.getAttribute('aria-label'));
+    type('mar 7');
+    expect(shownNames()).toEqual(['Mar 7', ...Array.from({ length: 10 }, (_, i) => `Mar ${70 + i}`)]);
+    expect(section.querySelectorAll('[data-id]:not([hidden])')).toHaveLength(11);
+    type('mar');
+    expect(shownNames()).toEqual(Array.from({ length: 40 }, (_, i) => `Mar ${i + 1}`));
   });
 
   it('holds the pictures of cards drawn while typing until the typing pauses or the pointer moves', async () => {

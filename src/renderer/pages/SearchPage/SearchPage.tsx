@@ -65,6 +65,22 @@ const ResultSection = memo(function ResultSection({
   const playKind = useCallback((item: JsonRecord) => play(type, item), [play, type]);
   const onPlay = type === 'series' ? undefined : playKind;
   const onDetail = type === 'series' ? openSeries : undefined;
+  const cells = shown.map((newest, index) => {
+    const item = index < current ? newest : settled[index];
+    return item !== undefined && (index < kept || near[Math.floor(index / CHUNK_SIZE)]) ? item : undefined;
+  });
+  // The places the results no longer reach keep their cards, as they were and out of sight, so that
+  // results growing again patch them instead of building them anew. The grid hides them itself, so
+  // that no card is drawn again for it.
+  const gone = settled.slice(shown.length);
+  useLayoutEffect(() => {
+    const children = grid.current?.children;
+    if (!children) return;
+    for (let index = 0; index < children.length; index++) {
+      const out = index >= shown.length;
+      if (children[index].hasAttribute('hidden') !== out) children[index].toggleAttribute('hidden', out);
+    }
+  });
   return (
     <section
       className={styles.section}
@@ -73,9 +89,8 @@ const ResultSection = memo(function ResultSection({
     >
       <h2 className={styles.sectionTitle}>{`${SECTION_TITLE[type]}${results.count})`}</h2>
       <div ref={grid} className={styles.grid} data-kind={type}>
-        {shown.map((newest, index) => {
-          const item = index < current ? newest : settled[index];
-          return item !== undefined && (index < kept || near[Math.floor(index / CHUNK_SIZE)]) ? (
+        {cells.map((item, index) =>
+          item !== undefined ? (
             // by position: the next keystroke's results patch these cards rather than build new ones
             <PosterCard
               key={`card:${index}`}
@@ -88,8 +103,20 @@ const ResultSection = memo(function ResultSection({
           ) : (
             // the card's place, kept so the page does not move when it is drawn
             <div key={`place:${index}`} className={styles.placeholder} data-kind={type} aria-hidden="true" />
-          );
-        })}
+          ),
+        )}
+        {gone.map((item, offset) =>
+          item === undefined ? null : (
+            <PosterCard
+              key={`card:${shown.length + offset}`}
+              item={item}
+              type={type}
+              onPlay={onPlay}
+              onDetail={onDetail}
+              className={styles.cell}
+            />
+          ),
+        )}
       </div>
     </section>
   );
@@ -166,13 +193,74 @@ function useTypingPause(): { typing: boolean; typed(): void } {
     window.addEventListener('pointermove', pointed, { once: true, passive: true });
     return () => window.removeEventListener('pointermove', pointed);
   }, [typing]);
-  const typed = () => {
+  const typed = useCallback(() => {
     setTyping(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setTyping(false), TYPING_PAUSE_MS);
-  };
+  }, []);
   return { typing, typed };
 }
+
+/**
+ * The search field, drawn again only when its clear button comes or goes: a keystroke has React touch
+ * nothing in it. Its box is laid out on its own, so the browser's layout for the typed letter stays
+ * inside it.
+ */
+const SearchField = memo(function SearchField({
+  field,
+  firstQuery,
+  placeholder,
+  clearLabel,
+  clearable,
+  edited,
+  left,
+  cleared,
+}: {
+  field: RefObject<HTMLInputElement | null>;
+  firstQuery: string;
+  placeholder: string;
+  clearLabel: string;
+  /** The query is not empty. */
+  clearable: boolean;
+  edited(value: string): void;
+  left(): void;
+  cleared(): void;
+}) {
+  return (
+    <div className={styles.fieldBox}>
+      <div className={styles.fieldInner}>
+        <span className={styles.fieldIcon} aria-hidden="true">
+          🔍
+        </span>
+        <input
+          ref={field}
+          className={styles.field}
+          type="search"
+          defaultValue={firstQuery}
+          placeholder={placeholder}
+          aria-label={placeholder}
+          spellCheck={false}
+          autoComplete="off"
+          onChange={(event) => edited(event.target.value)}
+          // whatever takes the focus from the field (a card, a link) may leave the screen: the route
+          // holds the query before it does
+          onBlur={left}
+        />
+        {clearable && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={clearLabel}
+            title={clearLabel}
+            onClick={cleared}
+          >
+            ✕
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
 
 /** Every loaded channel, film and series whose name holds the typed text, at every keystroke. */
 export function SearchPage() {
@@ -188,6 +276,18 @@ export function SearchPage() {
   }, [page.query]);
   const [firstQuery] = useState(page.query);
   const { typing, typed } = useTypingPause();
+  const { setQuery } = page;
+  const edited = useCallback(
+    (value: string) => {
+      typed();
+      setQuery(value);
+    },
+    [typed, setQuery],
+  );
+  const cleared = useCallback(() => {
+    setQuery('', { routeAtOnce: true });
+    field.current?.focus();
+  }, [setQuery]);
 
   const { query, text, present, loading, total } = page;
   const screen = useRef<HTMLDivElement>(null);
@@ -213,42 +313,16 @@ export function SearchPage() {
   };
   return (
     <div ref={screen} className={styles.page} data-screen="search" data-typing={typing || undefined}>
-      <div className={styles.fieldBox}>
-        <span className={styles.fieldIcon} aria-hidden="true">
-          🔍
-        </span>
-        <input
-          ref={field}
-          className={styles.field}
-          type="search"
-          defaultValue={firstQuery}
-          placeholder={t('search.placeholder')}
-          aria-label={t('search.placeholder')}
-          spellCheck={false}
-          autoComplete="off"
-          onChange={(event) => {
-            typed();
-            page.setQuery(event.target.value);
-          }}
-          // whatever takes the focus from the field (a card, a link) may leave the screen: the route
-          // holds the query before it does
-          onBlur={page.flushRoute}
-        />
-        {query !== '' && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label={t('close')}
-            title={t('close')}
-            onClick={() => {
-              page.setQuery('', { routeAtOnce: true });
-              field.current?.focus();
-            }}
-          >
-            ✕
-          </button>
-        )}
-      </div>
+      <SearchField
+        field={field}
+        firstQuery={firstQuery}
+        placeholder={t('search.placeholder')}
+        clearLabel={t('close')}
+        clearable={query !== ''}
+        edited={edited}
+        left={page.flushRoute}
+        cleared={cleared}
+      />
 
       {text !== '' && present && (
         <p className={styles.count} role="status">
