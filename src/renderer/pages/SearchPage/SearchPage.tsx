@@ -69,10 +69,10 @@ const ResultSection = memo(function ResultSection({
     const item = index < current ? newest : settled[index];
     return item !== undefined && (index < kept || near[Math.floor(index / CHUNK_SIZE)]) ? item : undefined;
   });
-  // The places the results no longer reach keep their cards, as they were and out of sight, so that
-  // results growing again patch them instead of building them anew. The grid hides them itself, so
-  // that no card is drawn again for it.
-  const gone = settled.slice(shown.length);
+  // The places the results no longer reach keep their cards (those of the first screenful, which
+  // always held cards), as they were and out of sight, so that results growing again patch them
+  // instead of building them anew. The grid hides them itself, so that no card is drawn again for it.
+  const gone = settled.slice(shown.length, Math.max(shown.length, kept));
   useLayoutEffect(() => {
     const children = grid.current?.children;
     if (!children) return;
@@ -268,6 +268,16 @@ export function SearchPage() {
   const page = useSearchPage();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
+  // Results come and go with the text, and with them the scrolling area's scroll bar; were its room
+  // not kept, every card would be laid out and painted anew at a different width each time.
+  useEffect(() => {
+    const area = mainScrollArea();
+    if (!area) return;
+    area.style.setProperty('scrollbar-gutter', 'stable');
+    return () => {
+      area.style.removeProperty('scrollbar-gutter');
+    };
+  }, []);
   // The field keeps its own text: a controlled field has React write its value, type and name back
   // into it at every keystroke, which costs each keystroke a style pass over the field. Only a query
   // set from elsewhere (the clear button, the route) is written into it.

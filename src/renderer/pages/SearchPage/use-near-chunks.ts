@@ -1,5 +1,14 @@
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { mainScrollArea } from '../../components/grid/main-scroll';
+
+interface Watcher {
+  observer: IntersectionObserver;
+  /** The cells watched, each with its chunk. */
+  targets: Map<Element, number>;
+  inView: Map<Element, boolean>;
+  /** How many chunks the grid has now. */
+  chunks: number;
+}
 
 /** Cells drawn or held back together: half a line of cards or so. */
 export const CHUNK_SIZE = 4;
@@ -36,23 +45,20 @@ export function useNearChunks(
   // a chunk drawn anew has new cells, which are the ones to watch from then on
   const drawn = near.map((value) => (value ? '1' : '0')).join('');
 
+  // One observer while the grid is shown; a keystroke only has it watch the cells that are new at the
+  // watched positions, rather than every cell of the grid anew.
+  const watcher = useRef<Watcher | null>(null);
   useEffect(() => {
-    const box = grid.current;
-    if (!watching || hidden || !box || chunks === 0) return;
+    if (!watching || hidden || !grid.current) return;
     const targets = new Map<Element, number>();
-    const children = box.children;
-    for (let chunk = 0; chunk < chunks; chunk++) {
-      const first = children[chunk * CHUNK_SIZE];
-      const last = children[Math.min(children.length, (chunk + 1) * CHUNK_SIZE) - 1];
-      if (first) targets.set(first, chunk);
-      if (last) targets.set(last, chunk);
-    }
     const inView = new Map<Element, boolean>();
-    const observer = new IntersectionObserver(
+    const state: Watcher = { targets, inView, chunks: 0, observer: null as unknown as IntersectionObserver };
+    state.observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) inView.set(entry.target, entry.isIntersecting);
-        const near = new Array<boolean>(chunks).fill(false);
-        for (const [target, chunk] of targets) if (inView.get(target)) near[chunk] = true;
+        const near = new Array<boolean>(state.chunks).fill(false);
+        for (const [target, chunk] of targets)
+          if (chunk < state.chunks && inView.get(target)) near[chunk] = true;
         setSeen((known) =>
           known.length === near.length && known.every((value, index) => value === near[index]) ? known : near,
         );
@@ -60,10 +66,36 @@ export function useNearChunks(
       // the scrolling area clips the grid, so it is the area watched, not the window
       { root: mainScrollArea(), rootMargin: NEAR_MARGIN },
     );
-    for (const target of targets.keys()) observer.observe(target);
-    return () => observer.disconnect();
+    watcher.current = state;
+    return () => {
+      state.observer.disconnect();
+      watcher.current = null;
+    };
+  }, [grid, watching, hidden]);
+
+  useEffect(() => {
+    const state = watcher.current;
+    const box = grid.current;
+    if (!state || !box) return;
+    const wanted = new Map<Element, number>();
+    const children = box.children;
+    for (let chunk = 0; chunk < chunks; chunk++) {
+      const first = children[chunk * CHUNK_SIZE];
+      const last = children[Math.min(count, (chunk + 1) * CHUNK_SIZE) - 1];
+      if (first) wanted.set(first, chunk);
+      if (last) wanted.set(last, chunk);
+    }
+    for (const target of state.targets.keys())
+      if (!wanted.has(target)) {
+        state.observer.unobserve(target);
+        state.inView.delete(target);
+      }
+    for (const target of wanted.keys()) if (!state.targets.has(target)) state.observer.observe(target);
+    state.targets.clear();
+    for (const [target, chunk] of wanted) state.targets.set(target, chunk);
+    state.chunks = chunks;
     // the cells are watched anew only when other elements stand at the watched positions
-  }, [grid, count, chunks, watching, hidden, drawn]);
+  }, [grid, count, chunks, hidden, drawn]);
 
   return near;
 }
