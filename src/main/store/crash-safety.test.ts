@@ -99,7 +99,9 @@ it('leaves at most the one temporary file of the write it killed, and opening th
     }
   }
   expect(most).toBeLessThanOrEqual(1);
-  await SettingsStore.open({ dir, protection: new AesFileProtection(dir), log: () => {} });
+  const store = await SettingsStore.open({ dir, protection: new AesFileProtection(dir), log: () => {} });
+  // the index it writes for the scanned file goes through a temporary file of its own
+  await store.flush();
   expect(temporary()).toEqual([]);
   expect(readdirSync(dir)).toContain(CONFIG_FILE);
 }, 300_000);

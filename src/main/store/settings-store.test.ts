@@ -187,6 +187,7 @@ describe('refused writes', () => {
         return writeFileAtomic(path, pieces);
       },
     });
+    opened.push(store);
     await store.toggleFavorite({ type: 'live', id: 1, name: 'Uno' });
     failNext = true;
     await expect(store.toggleFavorite({ type: 'live', id: 2, name: 'Dos' })).rejects.toThrow('ENOSPC');

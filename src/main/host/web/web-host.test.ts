@@ -37,8 +37,8 @@ async function serve() {
   const url = await host.listen();
   cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
   cleanups.push(() => host.close());
-  const start = () =>
-    startBackend({
+  const start = async () => {
+    const backend = await startBackend({
       host,
       bridge,
       userDataDir: dir,
@@ -55,6 +55,10 @@ async function serve() {
         appDir: dir,
       },
     });
+    // the store writes its index after the file: done before the folder goes
+    cleanups.push(() => backend.close());
+    return backend;
+  };
   return { host, url, start, bridge };
 }
 
