@@ -22,9 +22,10 @@ function streamUrlOf(creds: Credentials | null, channel: LiveChannel | null, for
 /**
  * Everything the preview column shows for the selected channel: its address in the stored live
  * format (the preview's identity: another channel or another format starts a fresh preview) and its
- * listing read by the screen's own rule, asked for once the preview is under way. `watchChannel` is how a click selects a channel: its stream
- * starts at once, and `select` (the screen's own change of selection) runs once the stream's first
- * request has left, so the new channel's drawing and its listing request come after it.
+ * listing read by the screen's own rule, asked for once the preview is under way. `watchChannel` is
+ * how a click selects a channel: its stream starts at once, and `select` (the screen's own change of
+ * selection) runs with the stream's first picture (or its failure, or after a short wait), so the new
+ * channel's drawing and its listing request come after it.
  */
 export function useWatchedChannel(
   channel: LiveChannel | null,
@@ -56,8 +57,7 @@ export function useWatchedChannel(
     (next: LiveChannel, select: () => void) => {
       const url = streamUrlOf(latest.current.creds, next, latest.current.liveFormat);
       if (url === null) select();
-      // drawn in a task of its own, not inside the click: the video element's own first steps come
-      // first (an MPEG-TS engine starts its worker only once its media source is open)
+      // drawn in a task of its own, after the picture: every step to it runs on the page's thread
       else surface.play(url, () => startTransition(select));
     },
     [surface],

@@ -47,15 +47,21 @@ export interface EngineSupport {
   mpegtsLive(): boolean;
 }
 
+/** Asked once: the answer holds while the page lives, and asking probes the media stack each time. */
+function once(ask: () => boolean): () => boolean {
+  let known: boolean | undefined;
+  return () => (known ??= ask());
+}
+
 const platformSupport: EngineSupport = {
-  hls: () => Hls.isSupported(),
-  mpegtsLive: () => {
+  hls: once(() => Hls.isSupported()),
+  mpegtsLive: once(() => {
     try {
       return mpegts.getFeatureList().mseLivePlayback;
     } catch {
       return false;
     }
-  },
+  }),
 };
 
 /**
@@ -69,11 +75,6 @@ export function chooseEngine(url: string, support: EngineSupport = platformSuppo
 }
 
 export interface EngineEvents {
-  /**
-   * The engine needs the page's thread little for a while (its first media is asked for, or its
-   * worker is starting): the page may draw now without holding the stream back.
-   */
-  onRequested?(): void;
   /** Playback is under way (or about to be): the waiting sign can go. */
   onStarted(): void;
   /** The stream cannot be played; no retry follows. */
@@ -133,7 +134,6 @@ function startHls(video: HTMLVideoElement, url: string, events: EngineEvents): (
   // the playlist is asked for once the video surface is ready: a playlist read before that leaves the
   // engine idle until its next 100 ms tick, which made the first frame twice as slow as it can be
   hls.once(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
-  hls.once(Hls.Events.FRAG_LOADING, () => events.onRequested?.());
   hls.once(Hls.Events.FRAG_LOADED, () => {
     holdsWorker = true;
   });
@@ -160,9 +160,6 @@ function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents)
       () => events.onStarted(),
       () => {},
     );
-  // the stream is opened by the engine's own worker, and a new worker takes some 40 ms to start,
-  // partly on the page's thread: the page draws best right away, before the worker needs it
-  events.onRequested?.();
   return () => {
     // unload and detach before destroy: destroy drops the engine's insides, after which they would throw
     quietly(() => player.unload());
@@ -174,7 +171,6 @@ function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents)
 function startNative(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
   video.src = url;
   quietly(() => video.play());
-  events.onRequested?.();
   return () => {};
 }
 
@@ -199,9 +195,6 @@ export function startLiveEngine(
   let alive = true;
   let started = false;
   const guarded: EngineEvents = {
-    onRequested: () => {
-      if (alive) events.onRequested?.();
-    },
     onStarted: () => {
       if (!alive || started) return;
       started = true;

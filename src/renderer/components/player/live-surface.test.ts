@@ -60,33 +60,48 @@ describe('LiveSurface', () => {
   });
 
   it.each([
-    ['the first request is on its way', (on: EngineEvents) => on.onRequested?.(), 0],
-    ['the stream fails', (on: EngineEvents) => on.onFailed(), 0],
-    ['nothing is heard', () => {}, DRAW_WAIT_MS],
-  ])('draws the clicked channel once %s', (_case, engineSays, wait) => {
+    [
+      'its first picture is ready',
+      (element: HTMLVideoElement) => element.dispatchEvent(new Event('loadeddata')),
+      0,
+    ],
+    ['its stream fails', (_element: HTMLVideoElement, on: EngineEvents) => on.onFailed(), 0],
+    ['nothing is heard for a while', () => {}, DRAW_WAIT_MS],
+  ])('draws the clicked channel once %s, and only once', (_case, happen, wait) => {
+    const element = video();
+    surface.attach(element);
     const draw = vi.fn();
     surface.play('a.m3u8', draw);
+    vi.advanceTimersByTime(DRAW_WAIT_MS - 1);
+    // started is not enough: the picture is still on its way
+    engines.events.get('a.m3u8')!.onStarted();
     expect(draw).not.toHaveBeenCalled();
-    engineSays(engines.events.get('a.m3u8')!);
-    vi.advanceTimersByTime(wait);
+    happen(element, engines.events.get('a.m3u8')!);
+    vi.advanceTimersByTime(wait && 1);
     expect(draw).toHaveBeenCalledTimes(1);
-    engines.events.get('a.m3u8')!.onRequested?.();
-    vi.advanceTimersByTime(DRAW_WAIT_MS);
+    element.dispatchEvent(new Event('loadeddata'));
+    vi.advanceTimersByTime(SETTLE_WAIT_MS);
     expect(draw).toHaveBeenCalledTimes(1);
   });
 
   it('announces nothing while the clicked channel waits to be drawn: the drawing reads it then', () => {
+    const element = video();
+    surface.attach(element);
     const seen = vi.fn();
     surface.subscribe(seen);
-    const draw = vi.fn(() => expect(surface.statusOf('a.m3u8')).toBe('started'));
+    const draw = vi.fn(() => {
+      expect(surface.statusOf('a.m3u8')).toBe('started');
+      expect(seen).not.toHaveBeenCalled();
+    });
     surface.play('a.m3u8', draw);
     engines.events.get('a.m3u8')!.onStarted();
     expect(seen).not.toHaveBeenCalled();
-    engines.events.get('a.m3u8')!.onRequested?.();
+    element.dispatchEvent(new Event('loadeddata'));
     expect(draw).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 
-  it('never draws a channel clicked past before its stream had asked for anything', () => {
+  it('never draws a channel clicked past before its picture came', () => {
     const first = vi.fn();
     const second = vi.fn();
     surface.play('a.m3u8', first);

@@ -1,7 +1,8 @@
 /**
  * One video element and the live engine that plays on it. A new address tears the last engine down
  * first and then starts the next one at once, while the click that chose it is still being handled,
- * so the stream's first requests leave before the page draws anything for the new channel.
+ * and the page draws the new channel once its first picture shows: until then the page's thread is
+ * the stream's, which needs it for every step up to that picture.
  */
 import type { EngineEvents, LiveEngine } from './live-engines';
 
@@ -18,8 +19,8 @@ export function loadEngines(): Promise<Engines> {
 
 export type SurfaceStatus = 'loading' | 'started' | 'failed';
 
-/** How long the page's own drawing waits at most for a new stream's first request. */
-export const DRAW_WAIT_MS = 60;
+/** How long the page's own drawing of a clicked channel waits at most for its stream's first picture. */
+export const DRAW_WAIT_MS = 300;
 /** How long the rest of the screen (the listing) waits at most for a new stream's first picture. */
 export const SETTLE_WAIT_MS = 500;
 
@@ -79,9 +80,10 @@ export class LiveSurface {
 
   /**
    * Plays an address, tearing down the engine of the last one first; the same address again changes
-   * nothing. `then` runs once the stream has asked for its first media (after a short wait at most,
-   * at once when nothing starts here): the owner draws the new channel then, while the engine waits on
-   * the network, so that the drawing does not hold the stream's first steps back.
+   * nothing. `then` runs once the stream's first picture is on screen or it has failed (after a short
+   * wait at most, at once when nothing starts here): the owner draws the new channel then, so that the
+   * picture and the channel's highlight come together, and the drawing holds none of the stream's
+   * steps back: the media source's opening, the engine's worker, its appends and the picture itself.
    */
   play(url: string, then?: () => void): void {
     // a newer click's drawing replaces an older one still held: the older channel is never drawn
@@ -154,6 +156,7 @@ export class LiveSurface {
       this.#untilSettled();
       if (this.#url !== url) return;
       this.#settled = true;
+      this.#release();
       this.#announce();
     };
     const stopWaiting = afterFirstPicture(video, settle);
@@ -168,9 +171,6 @@ export class LiveSurface {
   #begin(start: Start, video: HTMLVideoElement, url: string): void {
     const mine = () => this.#url === url;
     this.#engine = start(video, url, {
-      onRequested: () => {
-        if (mine()) this.#release();
-      },
       onStarted: () => {
         if (mine()) this.#set('started');
       },
