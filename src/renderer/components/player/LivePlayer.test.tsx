@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineEvents } from './live-engines';
 import { LivePlayer } from './LivePlayer';
@@ -17,7 +17,10 @@ describe('LivePlayer waiting sign', () => {
       return { kind: 'hls', destroy: () => {} };
     });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
 
   const sign = () => screen.queryByRole('status');
 
@@ -54,5 +57,36 @@ describe('LivePlayer waiting sign', () => {
     });
     expect(sign()).toBeNull();
     expect(screen.getByRole('alert').textContent).toContain('No se pudo cargar el stream');
+  });
+
+  it('shows a stall of a stream that was already playing when its channel was drawn', () => {
+    // fault: a channel drawn after its stream had started playing never showed that stream stalling
+    const { rerender } = render(<LivePlayer url="a.m3u8" muted={false} surface={surface} />);
+    const video = screen.getByTestId('live-video');
+    const drawn = vi.fn();
+    act(() => {
+      surface.play('b.m3u8', drawn);
+      events.get('b.m3u8')!.onStarted();
+      Object.defineProperties(video, {
+        paused: { configurable: true, get: () => false },
+        readyState: { configurable: true, get: () => HTMLMediaElement.HAVE_ENOUGH_DATA },
+      });
+      video.dispatchEvent(new Event('playing'));
+      // the first picture (jsdom has no frame callbacks)
+      video.dispatchEvent(new Event('loadeddata'));
+    });
+    expect(drawn).toHaveBeenCalledTimes(1);
+    rerender(<LivePlayer url="b.m3u8" muted={false} surface={surface} />);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(sign()).toBeNull();
+    act(() => {
+      video.dispatchEvent(new Event('waiting'));
+    });
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(sign()).not.toBeNull();
   });
 });

@@ -100,7 +100,9 @@ export function LivePlayer({ url, muted, ref, surface: given }: LivePlayerProps)
   useLayoutEffect(() => {
     const video = videoRef.current;
     if (!url || !video) return;
-    let played = false;
+    // a stream the owner started from its click is drawn here once its picture shows: it may be
+    // playing already, and its first "playing" has gone by
+    let played = !video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
     const onPlaying = () => {
       played = true;
       setStalled(false);
