@@ -168,7 +168,8 @@ function startMpegts(video: HTMLVideoElement, url: string, events: EngineEvents)
   };
 }
 
-function startNative(video: HTMLVideoElement, url: string, events: EngineEvents): () => void {
+/** The element tells its own start and failure (see `startLiveEngine`). */
+function startNative(video: HTMLVideoElement, url: string): () => void {
   video.src = url;
   quietly(() => video.play());
   return () => {};
@@ -216,7 +217,7 @@ export function startLiveEngine(
   try {
     if (kind === 'hls') stop = startHls(video, url, guarded);
     else if (kind === 'mpegts') stop = startMpegts(video, url, guarded);
-    else stop = startNative(video, url, guarded);
+    else stop = startNative(video, url);
   } catch {
     guarded.onFailed();
   }
