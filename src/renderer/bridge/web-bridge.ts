@@ -19,7 +19,11 @@ const STATE_POLL_MS = 500;
  * carried over one WebSocket to the back end. Calls made before the socket
  * is open wait for it.
  */
-export function connectWebBridge(location: Location = window.location): BridgeApi {
+export function connectWebBridge(
+  location: Location = window.location,
+  /** Told once the socket is open and calls go out as they are made. */
+  onOpen: () => void = () => {},
+): BridgeApi {
   const params = new URLSearchParams(location.search);
   const socketUrl = new URL(BRIDGE_SOCKET_PATH, location.href);
   socketUrl.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
@@ -31,7 +35,14 @@ export function connectWebBridge(location: Location = window.location): BridgeAp
 
   const socket = new WebSocket(socketUrl);
   const opened = new Promise<void>((resolve, reject) => {
-    socket.addEventListener('open', () => resolve(), { once: true });
+    socket.addEventListener(
+      'open',
+      () => {
+        resolve();
+        onOpen();
+      },
+      { once: true },
+    );
     socket.addEventListener(
       'close',
       () => reject(new Error('The back end refused or closed the connection')),

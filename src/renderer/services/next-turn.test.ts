@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pacedTurns, WORK_BEFORE_FRAME_MS } from './next-turn';
+import { holdLongWork, pacedTurns, WORK_BEFORE_FRAME_MS } from './next-turn';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -49,5 +49,26 @@ describe('pacedTurns', () => {
     await vi.advanceTimersByTimeAsync(1);
     await waiting;
     expect(resumed).toBe(true);
+  });
+
+  it('waits while a screen holds long work back, until it lets go or its limit passes', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const turn = pacedTurns(() => 0);
+    const release = holdLongWork(1000);
+    let resumed = 0;
+    const first = turn().then(() => resumed++);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(resumed).toBe(0);
+    release();
+    await first;
+    expect(resumed).toBe(1);
+    // a hold nobody lets go of ends at its limit
+    holdLongWork(1000);
+    const second = turn().then(() => resumed++);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(resumed).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await second;
+    expect(resumed).toBe(2);
   });
 });

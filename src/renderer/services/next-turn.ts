@@ -34,6 +34,33 @@ export const WORK_BEFORE_FRAME_MS = 24;
 /** A hidden page draws no frames: work waits at most this long for one. */
 const FRAME_WAIT_MS = 50;
 
+/** Holds put on long work by screens drawing their first frames, each released by itself or at its limit. */
+const holds = new Set<Promise<void>>();
+
+/**
+ * Keeps long work paced by `pacedTurns` waiting between its pieces until `release` is called, or
+ * `limitMs` has passed: for a screen whose first frames are drawn from elsewhere (the home screen
+ * from its digest), so that reading the catalogues does not delay them. Answers the release.
+ */
+export function holdLongWork(limitMs: number): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    release = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  holds.add(held);
+  void held.then(() => holds.delete(held));
+  return release;
+}
+
+/** Whether a screen holds long work back now. */
+export function longWorkHeld(): boolean {
+  return holds.size > 0;
+}
+
 /**
  * Turns for long work that must not keep the page from drawing: between turns the browser would
  * run the work's next piece ahead of a frame for as long as it could (a tenth of a second and
@@ -42,6 +69,11 @@ const FRAME_WAIT_MS = 50;
 export function pacedTurns(now: () => number = () => performance.now()): () => Promise<void> {
   let since = now();
   return async () => {
+    if (holds.size > 0) {
+      while (holds.size > 0) await Promise.race(holds);
+      since = now();
+      return;
+    }
     if (now() - since < WORK_BEFORE_FRAME_MS) return backgroundTurn();
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, FRAME_WAIT_MS);

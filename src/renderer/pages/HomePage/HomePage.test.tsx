@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage, where } from '../../../../test/fixtures/page-harness';
 import { HomePage } from './HomePage';
+import { longWorkHeld } from '../../services/next-turn';
+import { holdCataloguesForHome } from '../../services/first-screen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -174,6 +176,28 @@ describe('HomePage drawn from its stored digest', () => {
     const random = new Set(['🎬 Drama', '🎭 Comedia']);
     expect(rowsShown()).toEqual(rows.filter(([title]) => !random.has(title!)));
   }
+
+  it('holds the reading of the catalogues back while its banner waits, at most for a while, and never while it waits for them', async () => {
+    const { stored } = await firstStart();
+    // the window starts on the home screen, after the first start's screen has gone
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(longWorkHeld()).toBe(false);
+    holdCataloguesForHome('/');
+    const { flush } = open({ favorites: FAVOURITES, stored: { parental: PARENTAL, ...stored } });
+    await flush();
+    // no picture ever loads here, so the banner keeps waiting for its first
+    expect(screen.getByTestId('hero-placeholder')).toBeTruthy();
+    expect(longWorkHeld()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(longWorkHeld()).toBe(false);
+    cleanup();
+    // with no digest the screen waits for the catalogues themselves
+    holdCataloguesForHome('/');
+    open({ handlers: cacheNeverAnswers });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Cargando contenido...')).toBeTruthy();
+    expect(longWorkHeld()).toBe(false);
+  });
 
   it('shows the rows at the top as the catalogues give them, before the catalogues are read', async () => {
     const { stored, rows } = await firstStart();

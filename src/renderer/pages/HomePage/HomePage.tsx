@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { HeroBanner } from '../../components/cards/HeroBanner/HeroBanner';
 import { PICTURE_WAIT_MS } from '../../components/cards/HeroBanner/hero-slides';
 import { PicturesPaused } from '../../components/cards/pictures-paused';
@@ -8,6 +8,7 @@ import { LazyRow } from '../../components/grid/LazyRow';
 import { ScrollPositionMemory } from '../../components/grid/ScrollPositionMemory';
 import { useI18n } from '../../contexts/I18nContext';
 import { warmScreensWhenIdle } from '../../app/route-table';
+import { homeLetsGo } from '../../services/first-screen';
 import styles from '../../components/browse/BrowseScreen.module.css';
 import { useHomePage } from './useHomePage';
 
@@ -22,6 +23,7 @@ export function HomePage() {
   useEffect(() => {
     if (standing) warmScreensWhenIdle();
   }, [standing]);
+  useCataloguesAfterFirstFrames(page.waiting && page.digestSettled, standing);
   return (
     <div className={styles.page} data-screen="home">
       <ScrollPositionMemory />
@@ -62,9 +64,31 @@ export function HomePage() {
 }
 
 /**
+ * Lets the catalogues being read at start go on once the frame that shows the banner is drawn, or
+ * at once when the screen waits for them (it has no digest to draw from).
+ */
+function useCataloguesAfterFirstFrames(waitsForThem: boolean, standing: boolean) {
+  useEffect(() => {
+    if (waitsForThem) return homeLetsGo();
+    if (!standing) return;
+    const frame = requestAnimationFrame(() => setTimeout(homeLetsGo, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [waitsForThem, standing]);
+  // gone for good (not drawn again at once, as React's checks do): a screen opened instead needs them
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => mounted.current || homeLetsGo(), 0);
+    };
+  }, []);
+}
+
+/**
  * The rows' posters wait while the banner waits for its picture, so that its picture, the largest
- * thing on the screen, is not queued behind a screenful of posters; they come with the banner's
- * first slide, in the same frame, and never later than the banner waits for one picture.
+ * thing on the screen, is not queued behind a screenful of posters; they come in the frame after
+ * the banner's first slide, and never later than the banner waits for one picture.
  */
 function usePostersWait(withBanner: boolean) {
   const [bannerShown, setBannerShown] = useState(false);
@@ -74,7 +98,8 @@ function usePostersWait(withBanner: boolean) {
     return () => clearTimeout(timer);
   }, []);
   const bannerReady = useCallback((ready: boolean) => {
-    if (ready) setBannerShown(true);
+    // a frame after the banner's: that frame, the screen's first whole one, is not held up by them
+    if (ready) requestAnimationFrame(() => setTimeout(() => setBannerShown(true), 0));
   }, []);
   return { paused: withBanner && !bannerShown && !waitOver, bannerReady };
 }

@@ -44,6 +44,8 @@ export interface HomeRow {
 export interface HomePageState {
   /** Nothing visible yet (or ever): the screen is a spinner. */
   waiting: boolean;
+  /** Whether it is known yet if the screen stands on its stored digest. */
+  digestSettled: boolean;
   hero: readonly Item[];
   playHero(item: Item): void;
   openHero(item: Item): void;
@@ -202,6 +204,8 @@ export function useHomePage(): HomePageState {
   );
 
   return {
+    // known once the digest read at start has answered: whether the screen stands on it or waits for the catalogues
+    digestSettled: whole || start === null || (start !== undefined && configRead && favouritesRead),
     // a catalogue still being digested for the first time: its rows and banner items are not known yet
     waiting: stored
       ? topFilms.length === 0 && topSeries.length === 0
