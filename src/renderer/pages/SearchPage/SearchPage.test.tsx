@@ -139,11 +139,15 @@ describe('SearchPage', () => {
       within(screen.getByRole('region'))
         .getAllByRole('button')
         .map((card) => card.getAttribute('aria-label'));
+    const twelfth = section.querySelectorAll('[data-id]')[11];
     type('mar 7');
     expect(shownNames()).toEqual(['Mar 7', ...Array.from({ length: 10 }, (_, i) => `Mar ${70 + i}`)]);
     expect(section.querySelectorAll('[data-id]:not([hidden])')).toHaveLength(11);
+    await act(() => vi.advanceTimersByTimeAsync(300));
     type('mar');
     expect(shownNames()).toEqual(Array.from({ length: 40 }, (_, i) => `Mar ${i + 1}`));
+    // the card at a place the shorter results did not reach is the one that stood there before
+    expect(section.querySelectorAll('[data-id]')[11]).toBe(twelfth);
   });
 
   it('holds the pictures of cards drawn while typing until the typing pauses or the pointer moves', async () => {
@@ -154,7 +158,9 @@ describe('SearchPage', () => {
     }));
     const { flush } = open('/search', { live: [], vod: films, series: [] });
     await flush();
-    const pictures = () => document.querySelectorAll('[data-screen="search"] img').length;
+    // the pictures of the cards in sight (a card the results no longer reach is kept, hidden)
+    const pictures = () =>
+      document.querySelectorAll('[data-screen="search"] [data-id]:not([hidden]) img').length;
     type('m');
     await act(() => vi.advanceTimersByTimeAsync(200));
     type('ma');
@@ -164,11 +170,15 @@ describe('SearchPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(pictures()).toBe(2);
 
-    // a card that comes back while typing waits again; the one that stayed keeps its picture
-    type('mar');
+    // a card given another item while typing waits again for its picture
+    type('mas');
+    expect(screen.getByText('1 resultado para "mas"')).toBeTruthy();
+    expect(pictures()).toBe(0);
+    fireEvent.pointerMove(document.querySelector('[data-screen="search"]')!);
+    expect(pictures()).toBe(1);
+    // the card kept out of sight meanwhile comes back with the picture it showed; the other waits again
     type('ma');
     expect(pictures()).toBe(1);
-    fireEvent.pointerMove(document.querySelector('[data-screen="search"]')!);
-    expect(pictures()).toBe(2);
+    expect(document.querySelector('[data-id="2"]:not([hidden]) img')).not.toBeNull();
   });
 });

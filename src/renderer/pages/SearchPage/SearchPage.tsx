@@ -11,6 +11,7 @@ import styles from './SearchPage.module.css';
 import { firstScreenful } from './first-screenful';
 import { CHUNK_SIZE, useNearChunks } from './use-near-chunks';
 import { useSettled } from './use-settled';
+import { SHOWN_PER_KIND } from './search-index';
 import { type SearchSection, useSearchPage } from './useSearchPage';
 
 // the screen's own texts are the same in both languages
@@ -51,7 +52,10 @@ const ResultSection = memo(function ResultSection({
    * results the page last settled on, and take the newest once it falls idle.
    */
   current: number;
-  /** How many of its first cards stay built, in view or not: a screenful, were the section at the top. */
+  /**
+   * How many of its first places keep a card built, in view or not: a screenful, were the section at
+   * the top, whether or not the results reach that far.
+   */
   kept: number;
   play(type: ContentType, item: JsonRecord): void;
   openSeries(item: JsonRecord): void;
@@ -65,14 +69,17 @@ const ResultSection = memo(function ResultSection({
   const playKind = useCallback((item: JsonRecord) => play(type, item), [play, type]);
   const onPlay = type === 'series' ? undefined : playKind;
   const onDetail = type === 'series' ? openSeries : undefined;
+  // What each place of the first screenful last showed as a card. A place the results no longer
+  // reach keeps its card, as it was and out of sight, so that results growing again patch it instead
+  // of building it anew; the grid hides it itself, so that the card is not drawn again for that.
+  const [held, setHeld] = useState<readonly (JsonRecord | undefined)[]>([]);
   const cells = shown.map((newest, index) => {
-    const item = index < current ? newest : settled[index];
+    const item = index < current ? newest : (settled[index] ?? held[index]);
     return item !== undefined && (index < kept || near[Math.floor(index / CHUNK_SIZE)]) ? item : undefined;
   });
-  // The places the results no longer reach keep their cards (those of the first screenful, which
-  // always held cards), as they were and out of sight, so that results growing again patch them
-  // instead of building them anew. The grid hides them itself, so that no card is drawn again for it.
-  const gone = settled.slice(shown.length, Math.max(shown.length, kept));
+  const gone = held.slice(shown.length, Math.max(shown.length, kept));
+  const holding = [...cells, ...gone].slice(0, kept);
+  if (holding.length !== held.length || holding.some((item, index) => item !== held[index])) setHeld(holding);
   useLayoutEffect(() => {
     const children = grid.current?.children;
     if (!children) return;
@@ -89,7 +96,8 @@ const ResultSection = memo(function ResultSection({
     >
       <h2 className={styles.sectionTitle}>{`${SECTION_TITLE[type]}${results.count})`}</h2>
       <div ref={grid} className={styles.grid} data-kind={type}>
-        {cells.map((item, index) =>
+        {/* one list, so that a card keeps its place's key whether the results reach it or not */}
+        {[...cells, ...gone].map((item, index) =>
           item !== undefined ? (
             // by position: the next keystroke's results patch these cards rather than build new ones
             <PosterCard
@@ -100,22 +108,10 @@ const ResultSection = memo(function ResultSection({
               onDetail={onDetail}
               className={styles.cell}
             />
-          ) : (
+          ) : index < shown.length ? (
             // the card's place, kept so the page does not move when it is drawn
             <div key={`place:${index}`} className={styles.placeholder} data-kind={type} aria-hidden="true" />
-          ),
-        )}
-        {gone.map((item, offset) =>
-          item === undefined ? null : (
-            <PosterCard
-              key={`card:${shown.length + offset}`}
-              item={item}
-              type={type}
-              onPlay={onPlay}
-              onDetail={onDetail}
-              className={styles.cell}
-            />
-          ),
+          ) : null,
         )}
       </div>
     </section>
@@ -314,7 +310,9 @@ export function SearchPage() {
       window.innerHeight + offset,
     );
   const inView = screenful(page.sections, scrolled);
-  const keptOf = (section: SearchSection) => screenful([section])[0];
+  // a screenful of places, however many results fill them now
+  const keptOf = (section: SearchSection) =>
+    firstScreenful([{ type: section.type, cards: SHOWN_PER_KIND }], window.innerWidth, window.innerHeight)[0];
   const currentOf = ({ section, hidden, standby }: KeptSection) => {
     // without a way to tell what is in view, every card is
     if (!watching) return section.results.shown.length;
