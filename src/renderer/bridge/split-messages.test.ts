@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostMessage } from '../../shared/web-protocol';
 import { STREAM_LENGTH_BYTES } from '../../shared/web-protocol';
 import { SplitAnswerReceiver } from './split-messages';
+import { holdLongWork } from '../services/next-turn';
 
 type AnswerMessage = Extract<HostMessage, { type: 'answer' }>;
 
@@ -76,5 +77,26 @@ describe('a split answer read from its stream', () => {
     const got = await receive(message([1, 1]), stream, status);
     expect(got.answer.ok).toBe(false);
     expect(got.answer).toMatchObject({ error: expect.stringMatching(reason) as string });
+  });
+
+  it('parses no frame, the first included, while a screen holds long work back', async () => {
+    const release = holdLongWork(60_000);
+    let parsed = false;
+    const parse = JSON.parse;
+    JSON.parse = (...args: Parameters<typeof JSON.parse>) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('[{"stream_id"')) parsed = true;
+      return parse(...args);
+    };
+    try {
+      const got = receive(message([1, 1]), body([[{ stream_id: 1 }], []], 4096));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(parsed).toBe(false);
+      release();
+      expect((await got).answer.ok).toBe(true);
+      expect(parsed).toBe(true);
+    } finally {
+      JSON.parse = parse;
+      release();
+    }
   });
 });

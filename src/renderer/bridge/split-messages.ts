@@ -127,11 +127,13 @@ export class SplitAnswerReceiver {
       for (const hole of split.holes) {
         const parts: unknown[][] = [];
         for (let n = 0; n < hole.frames; n++) {
-          const elements: unknown = JSON.parse(this.decoder.decode(await frames.next()));
+          const frame = await frames.next();
+          // drawing and the screens' own work come first, the first frame's parse included: the home
+          // screen may be drawing from its digest
+          await this.turn();
+          const elements: unknown = JSON.parse(this.decoder.decode(frame));
           if (!Array.isArray(elements)) throw new SyntaxError('a frame that is not a list');
           parts.push(elements);
-          // drawing and the screens' own work come first: the home screen may be drawing from its digest
-          await this.turn();
         }
         root = placeList(root, hole.path, parts.length === 1 ? parts[0] : ([] as unknown[]).concat(...parts));
       }

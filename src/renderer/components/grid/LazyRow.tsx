@@ -8,18 +8,24 @@ export interface LazyRowProps {
   children: ReactNode;
   /** Reserved until the content is drawn, so the page does not jump; 320 px by default. */
   estimatedHeight?: number;
+  /**
+   * Known by the caller: true draws the content at once, false leaves it to the watch of the
+   * visible area; either way the row asks nothing of the layout as it is first drawn (a question
+   * that lays the whole page out before its first frame would).
+   */
+  eager?: boolean;
 }
 
 /** Draws its content once it comes within 500 px of the visible area, and keeps it drawn from then on. */
-export function LazyRow({ children, estimatedHeight = 320 }: LazyRowProps) {
+export function LazyRow({ children, estimatedHeight = 320, eager }: LazyRowProps) {
   const box = useRef<HTMLDivElement | null>(null);
-  const [drawn, setDrawn] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [drawn, setDrawn] = useState(() => eager === true || typeof IntersectionObserver === 'undefined');
 
   // a row near the visible area from the start is drawn before the first paint, not a frame after
   useLayoutEffect(() => {
     const element = box.current;
-    if (!drawn && element && isNear(element)) setDrawn(true);
-  }, [drawn]);
+    if (eager === undefined && !drawn && element && isNear(element)) setDrawn(true);
+  }, [drawn, eager]);
 
   useEffect(() => {
     const element = box.current;

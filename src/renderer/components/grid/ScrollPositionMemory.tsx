@@ -4,6 +4,8 @@ import { mainScrollArea } from './main-scroll';
 
 /** The last vertical offset of the main scrolling area per location (path and query); kept for the whole run. */
 const scrollPositions = new Map<string, number>();
+/** Scrolling areas this memory has seen, and so may have left scrolled. */
+const scrolledAreas = new WeakSet<HTMLElement>();
 
 /** The saved offset of a location, for tests and diagnostics. */
 export function savedScrollPosition(key: string): number | undefined {
@@ -33,8 +35,11 @@ export function useScrollPositionMemory(): void {
           area.scrollTop = saved;
         });
       });
-    } else {
+    } else if (scrolledAreas.has(area)) {
       area.scrollTop = 0;
+    } else {
+      // a scrolling area new to this memory lies at its top: setting it would lay the page out now
+      scrolledAreas.add(area);
     }
     return () => {
       if (frame) cancelAnimationFrame(frame);

@@ -91,6 +91,27 @@ describe('LazyRow', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['drawn at once', true, true],
+    ['left to the observer', false, false],
+  ])(
+    'a row its caller knows to be %s asks nothing of the layout as it is first drawn',
+    (_case, eager, drawn) => {
+      mainScroll();
+      const observers = stubObserver();
+      const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+      render(
+        <LazyRow eager={eager}>
+          <p>fila</p>
+        </LazyRow>,
+      );
+      expect(screen.queryByText('fila') !== null).toBe(drawn);
+      expect(measured).not.toHaveBeenCalled();
+      expect(observers).toHaveLength(drawn ? 0 : 1);
+      vi.restoreAllMocks();
+    },
+  );
+
   it('reserves 320 px by default', () => {
     stubObserver();
     const { container } = render(

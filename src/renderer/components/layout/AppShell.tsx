@@ -14,14 +14,19 @@ export function AppShell({ children }: { children: ReactNode }) {
   const navigationType = useNavigationType();
   const scroller = useRef<HTMLElement>(null);
   const lastPathname = useRef(pathname);
+  const drawn = useRef(false);
 
   // a new screen starts at the top; screens with a scroll memory restore theirs a little later.
   // A screen that rewrites its own query in place (the search field, at every keystroke) keeps its
   // place: moving the scroll position would make the browser lay the whole screen out at once.
+  // The area is new at the shell's first drawing, so at its top already: setting it then would lay
+  // the first screen out before its first frame, and again in that frame.
   useLayoutEffect(() => {
     const samePage = pathname === lastPathname.current;
     lastPathname.current = pathname;
-    if (samePage && navigationType === 'REPLACE') return;
+    const first = !drawn.current;
+    drawn.current = true;
+    if (first || (samePage && navigationType === 'REPLACE')) return;
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [pathname, search, navigationType]);
 

@@ -12,6 +12,12 @@ import { homeLetsGo } from '../../services/first-screen';
 import styles from '../../components/browse/BrowseScreen.module.css';
 import { useHomePage } from './useHomePage';
 
+/**
+ * Rows drawn with the screen: those that show under the banner at its first frame in any window.
+ * The rest wait to come near the visible area, which a frame tells without laying the page out first.
+ */
+const FIRST_ROWS = 2;
+
 /** The first screen: a banner of well-rated films and series over rows built from the catalogues. */
 export function HomePage() {
   const { t } = useI18n();
@@ -41,8 +47,8 @@ export function HomePage() {
           />
           <PicturesPaused.Provider value={postersWait.paused}>
             <div className={withBanner ? styles.rowsOverBanner : styles.rows}>
-              {page.rows.map((row) => (
-                <LazyRow key={row.key} estimatedHeight={ROW_HEIGHT.portrait}>
+              {page.rows.map((row, index) => (
+                <LazyRow key={row.key} estimatedHeight={ROW_HEIGHT.portrait} eager={index < FIRST_ROWS}>
                   <PosterRow
                     title={row.title}
                     items={row.items}

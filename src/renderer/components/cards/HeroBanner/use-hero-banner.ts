@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useServices } from '../../../contexts/ServicesContext';
 import { type JsonRecord, listOf, recordOf } from '../../../services/read-fields';
 import {
@@ -36,7 +36,9 @@ function useSlides(items: readonly unknown[], fallback: HeroKind) {
     slides: NO_SLIDES,
   });
 
-  useEffect(() => {
+  // begun as the banner is committed, not after the frame that shows its placeholder: its first
+  // picture is often at hand already, and its slide can then come in the screen's first frames
+  useLayoutEffect(() => {
     if (key === '' || SLIDE_CACHE.has(key)) return;
     let abandoned = false;
     void buildSlides(
