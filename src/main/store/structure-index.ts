@@ -1,4 +1,4 @@
-import { createHash, webcrypto } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { readFile, unlink } from 'node:fs/promises';
 import type { ScannedContainer, ScannedMember, ScannedNode } from '../bridge/json-scan';
 import { writeFileAtomic } from './atomic-file';
@@ -30,9 +30,9 @@ const checkOf = (version: number, size: number, sha256: string, tree: ScannedNod
     .update(JSON.stringify([version, size, sha256, tree]))
     .digest('hex');
 
-/** The SHA-256 of bytes held whole, computed off the event thread. */
+/** The SHA-256 (hex) of bytes held whole, a slice at a time (the web crypto digest copies them all at once first). */
 export async function digestOf(bytes: Uint8Array): Promise<string> {
-  return Buffer.from(await webcrypto.subtle.digest('SHA-256', bytes)).toString('hex');
+  return (await digestOfPieces([bytes])).sha256;
 }
 
 /** How many bytes are hashed between turns of the event loop. */
