@@ -3,6 +3,7 @@ import {
   buildNameIndex,
   countCharacters,
   countPairs,
+  layOutNewestMatches,
   searchNames,
   searchTextOf,
   SHOWN_PER_KIND,
@@ -120,13 +121,59 @@ describe('search over a catalogue', () => {
       stream_id: i,
       name: Array.from({ length: 3 + (i % 6) }, letter).join(''),
     }));
-    const typing = buildNameIndex(items);
-    const texts = ['z', 'zz', 'zzc', 'zzca', 'zzc', 'zz', 'z', 'c', 'cz', 'czz', 'czza', 'zzc'];
-    for (const text of texts)
-      expect({ text, ...searchNames(typing, text) }).toEqual({
-        text,
-        ...searchNames(buildNameIndex(items), text),
-      });
+    const texts = [
+      'z',
+      'zz',
+      'zzc',
+      'zzca',
+      'zzc',
+      'zz',
+      'z',
+      'c',
+      'cz',
+      'czz',
+      'czza',
+      'zzc',
+      'a',
+      'ab',
+      'abz',
+    ];
+    // as typed, with the page falling idle between keystrokes or not, counted beforehand or not
+    for (const idle of [false, true])
+      for (const counted of [false, true]) {
+        const typing = buildNameIndex(items);
+        if (counted) {
+          countCharacters(typing);
+          countPairs(typing);
+        }
+        for (const text of texts) {
+          expect({ idle, counted, text, ...searchNames(typing, text) }).toEqual({
+            idle,
+            counted,
+            text,
+            ...searchNames(buildNameIndex(items), text),
+          });
+          if (idle) layOutNewestMatches(typing);
+        }
+      }
+  });
+
+  it('lays out apart only what a longer text may search, and nothing for a text matching most names', () => {
+    const items = [
+      ...Array.from({ length: 30 }, (_, i) => ({ stream_id: i, name: `Noche ${i}` })),
+      ...Array.from({ length: 10 }, (_, i) => ({ stream_id: 30 + i, name: `Faro ${i}` })),
+    ];
+    const index = buildNameIndex(items);
+    searchNames(index, 'o');
+    expect(layOutNewestMatches(index)).toBe(false);
+    searchNames(index, 'fa');
+    expect(layOutNewestMatches(index)).toBe(true);
+    // already laid out
+    expect(layOutNewestMatches(index)).toBe(false);
+    // a longer text found among the laid-out names alone: every match, in catalogue order
+    expect(searchNames(index, 'faro 1')).toEqual({ count: 1, shown: [items[31]] });
+    expect(searchNames(index, 'fa')).toEqual({ count: 10, shown: items.slice(30) });
+    expect(searchNames(buildNameIndex([]), 'a')).toEqual({ count: 0, shown: [] });
   });
 
   it('gives a query of blanks an empty search text', () => {

@@ -75,12 +75,25 @@ export function buildNameIndex<T>(items: readonly T[]): NameIndex<T> {
 /** The search text of a query: lower case, without format characters, trimmed; a query of blanks has none. */
 export const searchTextOf = (query: string): string => fold(query.toLowerCase()).trim();
 
-/** What one search text found; every match's position only while there are few enough to narrow down. */
+/**
+ * The names one search matched, alone and laid end to end as the index lays out all of them: a
+ * longer text can only match among these, and one pass over them is a pass over a share of the text.
+ */
+interface MatchedNames {
+  text: string;
+  /** Where each matched name starts in `text`, with the text's length after the last. */
+  starts: Uint32Array;
+  /** Each matched name's position in the catalogue. */
+  items: Uint32Array;
+}
+
+/** What one search text found; every match's position once known, and the matched names once laid out. */
 interface Matches {
   text: string;
   count: number;
   shown: unknown[];
   positions: Uint32Array | null;
+  names: MatchedNames | null;
 }
 
 /** Recent searches of an index, newest first, and room for one search's positions. */
@@ -92,12 +105,15 @@ interface Recent {
 // going back a keystroke, or forward from one, is cheap
 const recent = new WeakMap<NameIndex<unknown>, Recent>();
 const RECENT_KEPT = 8;
+/** Only the newest searches keep their matched names laid out: a longer text starts from one of them. */
+const NAMES_KEPT = 2;
 /**
  * A narrower search tests the matches of an earlier one name by name when they are fewer than this
  * share of the list; more, and one pass over the whole text is quicker.
  */
 const NARROW_SHARE = 1 / 8;
-
+/** A search that matched more than this share of the list is not worth laying out apart. */
+const LAID_OUT_SHARE = 1 / 2;
 /** For each UTF-16 code unit, how many names hold it. */
 const unitCounts = new WeakMap<NameIndex<unknown>, Uint32Array>();
 
@@ -190,66 +206,114 @@ function countedNames(index: NameIndex<unknown>, text: string): number | null {
 }
 
 /**
- * The first matches of a one- or two-character text that many names hold, and how many hold it, when
- * counted: a scan for them would pass every one of those names.
+ * The first matches of a one- or two-character text, and how many names hold it, when counted: a
+ * scan for the count would pass the whole text, while the cards need only the first matches.
  */
-function commonText<T>(index: NameIndex<T>, text: string): Matches | null {
+function countedText<T>(index: NameIndex<T>, text: string): Matches | null {
   const count = countedNames(index, text);
-  if (count === null || count < index.items.length * NARROW_SHARE) return null;
+  if (count === null) return null;
   const { starts } = index;
   const shown: T[] = [];
+  const wanted = Math.min(count, SHOWN_PER_KIND);
   let item = 0;
   for (
-    let at = index.text.indexOf(text);
-    at !== -1 && shown.length < SHOWN_PER_KIND;
-    at = index.text.indexOf(text, starts[item + 1])
+    let at = shown.length < wanted ? index.text.indexOf(text) : -1;
+    at !== -1;
+    at = shown.length < wanted ? index.text.indexOf(text, starts[item + 1]) : -1
   ) {
     while (starts[item + 1] <= at) item++;
     shown.push(index.items[item]);
   }
-  return { text, count, shown, positions: null };
+  return { text, count, shown, positions: null, names: null };
 }
 
 /** Items whose folded name contains the search text (already made by `searchTextOf`, not empty). */
 export function searchNames<T>(index: NameIndex<T>, text: string): KindResults<T> {
-  let kept = recent.get(index);
-  if (!kept) recent.set(index, (kept = { searches: [], scratch: new Uint32Array(index.items.length) }));
+  const kept = recentOf(index);
   const { searches, scratch } = kept;
-  let matches = searches.find((entry) => entry.text === text) ?? commonText(index, text);
+  let matches = searches.find((entry) => entry.text === text) ?? countedText(index, text);
   if (!matches) {
-    // a search whose text holds an earlier one's text can only find some of what that one found
+    // a search whose text holds an earlier one's text can only find some of what that one found:
+    // the fewest of those, laid out apart, are passed once; else tested name by name when few
+    let names: MatchedNames | null = null;
     let base: Uint32Array | null = null;
-    for (const entry of searches)
-      if (entry.positions && text.includes(entry.text) && (!base || entry.positions.length < base.length))
-        base = entry.positions;
+    for (const entry of searches) {
+      if (!text.includes(entry.text)) continue;
+      if (entry.names && (!names || entry.names.items.length < names.items.length)) names = entry.names;
+      if (entry.positions && (!base || entry.positions.length < base.length)) base = entry.positions;
+    }
+    const few = (positions: Uint32Array | null) =>
+      positions !== null && positions.length < index.items.length * NARROW_SHARE;
     const count = text.includes(END)
       ? searchNameByName(index, text, scratch)
-      : base
-        ? narrowDown(index, base, text, scratch)
-        : scan(index, text, scratch);
+      : names && !(few(base) && base && base.length < names.items.length / 4)
+        ? scan(names, text, scratch, names.items)
+        : few(base) && base
+          ? narrowDown(index, base, text, scratch)
+          : scan(index, text, scratch, null);
     const shown = new Array<T>(Math.min(SHOWN_PER_KIND, count));
     for (let i = 0; i < shown.length; i++) shown[i] = index.items[scratch[i]];
-    const few = count < index.items.length * NARROW_SHARE;
-    matches = { text, count, shown, positions: few ? scratch.slice(0, count) : null };
+    const keep = count <= index.items.length * LAID_OUT_SHARE;
+    matches = { text, count, shown, positions: keep ? scratch.slice(0, count) : null, names: null };
   } else if (searches.includes(matches)) {
     searches.splice(searches.indexOf(matches), 1);
   }
   searches.unshift(matches);
   searches.length = Math.min(searches.length, RECENT_KEPT);
+  for (let i = NAMES_KEPT; i < searches.length; i++) searches[i].names = null;
   return { count: matches.count, shown: matches.shown as T[] };
 }
 
+function recentOf(index: NameIndex<unknown>): Recent {
+  let kept = recent.get(index);
+  if (!kept) recent.set(index, (kept = { searches: [], scratch: new Uint32Array(index.items.length) }));
+  return kept;
+}
+
 /**
- * One pass over the joined text, the matches' positions into `found`; the text holds no `END`, so a
- * match never runs from one name into the next.
+ * Lays out apart the names the newest search of an index matched, so that the next keystroke, which
+ * most often adds a letter, passes only those. A pass over the whole text at most, and some copying:
+ * for when the page is idle between keystrokes. Answers whether there was anything to do.
  */
-function scan(index: NameIndex<unknown>, text: string, found: Uint32Array): number {
-  const { starts } = index;
+export function layOutNewestMatches(index: NameIndex<unknown>): boolean {
+  const newest = recent.get(index)?.searches[0];
+  if (!newest || newest.names || newest.count > index.items.length * LAID_OUT_SHARE) return false;
+  if (newest.text.includes(END)) return false;
+  const { scratch } = recentOf(index);
+  const positions = newest.positions ?? scratch.slice(0, scan(index, newest.text, scratch, null));
+  newest.positions = positions;
+  const parts = new Array<string>(positions.length);
+  const starts = new Uint32Array(positions.length + 1);
+  let at = 0;
+  for (let i = 0; i < positions.length; i++) {
+    const item = positions[i];
+    // each name with its END, as the index lays it out
+    parts[i] = index.text.slice(index.starts[item], index.starts[item + 1]);
+    starts[i] = at;
+    at += parts[i].length;
+  }
+  starts[positions.length] = at;
+  newest.names = { text: parts.join(''), starts, items: positions };
+  return true;
+}
+
+/**
+ * One pass over a joined text (the index's, or some matched names'), the matches' catalogue
+ * positions into `found`; the search text holds no `END`, so a match never runs from one name into
+ * the next.
+ */
+function scan(
+  source: { readonly text: string; readonly starts: Uint32Array },
+  text: string,
+  found: Uint32Array,
+  items: Uint32Array | null,
+): number {
+  const { starts } = source;
   let count = 0;
   let item = 0;
-  for (let at = index.text.indexOf(text); at !== -1; at = index.text.indexOf(text, starts[item + 1])) {
+  for (let at = source.text.indexOf(text); at !== -1; at = source.text.indexOf(text, starts[item + 1])) {
     while (starts[item + 1] <= at) item++;
-    found[count++] = item;
+    found[count++] = items ? items[item] : item;
   }
   return count;
 }
@@ -282,13 +346,19 @@ const REHEARSAL_NAMES = Array.from({ length: 400 }, (_, i) => ({
 const REHEARSAL_TEXTS = ['a', ' q', 'ai', 'ai ', 'ai q', 'ai q1', 'ai q', 'ai ', 'z', 'zz'];
 
 /**
- * Runs each way of searching (counted letters, counted pairs, a scan, narrowing down, going back)
- * over a small list of its own, so that the engine has compiled them before the first keystroke
- * needs them. It touches no catalogue's index nor what it keeps of recent searches.
+ * Runs each way of searching (counted letters, counted pairs, a scan, matched names laid out apart,
+ * narrowing down, going back) over a small list of its own, so that the engine has compiled them
+ * before the first keystroke needs them. It touches no catalogue's index nor what it keeps of recent
+ * searches.
  */
 export function rehearseSearch(): void {
   const index = buildNameIndex(REHEARSAL_NAMES);
   countCharacters(index);
   countPairs(index);
-  for (let round = 0; round < 3; round++) for (const text of REHEARSAL_TEXTS) searchNames(index, text);
+  for (let round = 0; round < 3; round++)
+    for (const text of REHEARSAL_TEXTS) {
+      searchNames(index, text);
+      // one round without, as when the next keystroke comes before the page falls idle
+      if (round !== 1) layOutNewestMatches(index);
+    }
 }

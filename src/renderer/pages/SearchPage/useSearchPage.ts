@@ -11,6 +11,7 @@ import {
   countCharacters,
   countPairs,
   type KindResults,
+  layOutNewestMatches,
   nameIndexOf,
   rehearseSearch,
   searchNames,
@@ -61,6 +62,31 @@ function firstRecords(list: readonly unknown[]): JsonRecord[] {
     if (isRecord(item)) records.push(item);
   }
   return records;
+}
+
+/** How long a pass may wait for an idle turn before it runs anyway. */
+const IDLE_PASS_TIMEOUT_MS = 1000;
+
+/** Runs the passes in order, each in an idle turn of its own; answers a function that drops those not run. */
+function onePerIdleTurn(passes: readonly (() => unknown)[]): () => void {
+  let next = 0;
+  let cancel = () => {};
+  const ask = () => {
+    if (next >= passes.length) return;
+    const run = () => {
+      passes[next++]();
+      ask();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: IDLE_PASS_TIMEOUT_MS });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  ask();
+  return () => cancel();
 }
 
 /** Marks the history entries the search field writes while the user types. */
@@ -145,6 +171,14 @@ export function useSearchPage(): SearchPageState {
       { type: 'series', results: searchNames(seriesIndex, text) },
     ];
     return found.filter((section) => section.results.count > 0);
+  }, [text, liveIndex, filmIndex, seriesIndex]);
+  // between keystrokes, each list's newest matches are laid out apart, so that the next letter
+  // searches those alone; one list a turn, while the page is idle
+  useEffect(() => {
+    if (text === '') return;
+    return onePerIdleTurn(
+      [liveIndex, filmIndex, seriesIndex].map((index) => () => layOutNewestMatches(index)),
+    );
   }, [text, liveIndex, filmIndex, seriesIndex]);
   const total = sections.reduce((sum, section) => sum + section.results.count, 0);
   const firstItems = useMemo<SearchSection[]>(
