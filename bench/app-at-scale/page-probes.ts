@@ -3,6 +3,9 @@
  * functions, so the bench's TypeScript compiler cannot slip its helpers into what the page runs.
  */
 
+/** What the probe says on the console when the home screen has painted. */
+export const HOME_PAINTED_MESSAGE = '[bench] home painted';
+
 /**
  * Put in the page before its own scripts: keeps the longest task and the longest animation frame
  * seen, and notes when the home screen first painted its banner and first rows.
@@ -33,7 +36,11 @@ export const PAGE_PROBES = `(() => {
     return rows >= 2;
   };
   const after = new MessageChannel();
-  after.port1.onmessage = () => { window.__benchHomePainted = performance.now(); };
+  after.port1.onmessage = () => {
+    if (window.__benchHomePainted !== undefined) return;
+    window.__benchHomePainted = performance.now();
+    console.debug(${JSON.stringify(HOME_PAINTED_MESSAGE)});
+  };
   const watch = () => {
     if (homeShown()) after.port2.postMessage(0); // runs once this frame has been drawn
     else requestAnimationFrame(watch);

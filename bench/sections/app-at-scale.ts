@@ -14,7 +14,12 @@ import { measureCatalogueFloor } from '../app-at-scale/floors';
 import { launchProfile } from '../app-at-scale/browser-profile';
 import { heapUsed } from '../app-at-scale/page-heap';
 import { FRAME_MS, frameCosts, type ProbedFrame } from '../frame-times';
-import { PAGE_PROBES, SCROLL_THROUGH, START_KEYSTROKE_TIMING } from '../app-at-scale/page-probes';
+import {
+  HOME_PAINTED_MESSAGE,
+  PAGE_PROBES,
+  SCROLL_THROUGH,
+  START_KEYSTROKE_TIMING,
+} from '../app-at-scale/page-probes';
 
 const SHARE_GOAL = 0.95;
 const START_GOAL = 1.5;
@@ -61,9 +66,21 @@ function buildApplication(): void {
   if (built.status !== 0) throw new Error('the build failed');
 }
 
+const homePainted = new WeakMap<Page, Promise<void>>();
+
 /** A new window of the application in the size's browser profile. */
 async function openWindow(profile: BrowserContext, url: string): Promise<Page> {
   const page = await profile.newPage();
+  // the probe tells it on the console: a bench that polled the page ran its own scripts there
+  // during the start (the first evaluation alone compiles some 15 ms of the driver's code)
+  homePainted.set(
+    page,
+    new Promise((resolve) =>
+      page.on('console', (message) => {
+        if (message.text() === HOME_PAINTED_MESSAGE) resolve();
+      }),
+    ),
+  );
   await page.goto(url);
   return page;
 }
@@ -75,10 +92,13 @@ async function takeStalls(page: Page, backend: BackendProcess): Promise<Stalls> 
 
 /** The epoch time at which the home screen first showed its banner and rows. */
 async function homePaintedAt(page: Page): Promise<number> {
-  await page.waitForFunction('window.__benchHomePainted !== undefined', null, {
-    timeout: LONG_WAIT_MS,
-    polling: 100,
-  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    homePainted.get(page),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the home screen never painted')), LONG_WAIT_MS);
+    }),
+  ]).finally(() => clearTimeout(timer));
   return (await page.evaluate('performance.timeOrigin + window.__benchHomePainted')) as number;
 }
 

@@ -14,12 +14,13 @@ export const START_READS: readonly Read[] = [
   ['store', 'get', ['cacheTimestamps']],
   ['store', 'get', ['activeDnsId']],
   ['store', 'get', ['parental']],
-  ['store', 'getCache', ['live']],
-  ['store', 'getCache', ['vod']],
-  ['store', 'getCache', ['series']],
   ['store', 'getFavorites', []],
   ['xtream', 'getCredentials', []],
   ['panel', 'readCachedPanelConfig', []],
+  // last: the cached catalogues are megabytes on their way, and the small answers above come first
+  ['store', 'getCache', ['live']],
+  ['store', 'getCache', ['vod']],
+  ['store', 'getCache', ['series']],
 ];
 
 /** Operations that change nothing the early reads read; any other call drops the answers not yet taken. */

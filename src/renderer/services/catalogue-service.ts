@@ -28,6 +28,8 @@ export interface CatalogueService {
   getSeriesInfo(id: Id): Promise<unknown>;
   /** The banner's reduced record; kept on disk once real, never fails. */
   getHeroInfo(item: Item, kind: HeroKind): Promise<HeroInfo>;
+  /** The record `getHeroInfo` would answer at once, when it is known without asking: else undefined. */
+  knownHeroInfo(item: Item, kind: HeroKind): HeroInfo | undefined;
   /** The playback address; synchronous, with the live format held at the moment of the call. */
   buildStreamUrl(credentials: Credentials, kind: string, id: Id, extension?: string): string;
   /** "m3u8" until the stored setting is read, then the format it names. */
@@ -57,6 +59,8 @@ function sharedRequests(fetch: (id: Id) => Promise<unknown>): (id: Id) => Promis
     return pending;
   };
 }
+
+const heroId = (item: Item): Id | undefined => idOf(item.stream_id) ?? idOf(item.series_id);
 
 function timeout(ms: number): { promise: Promise<never>; cancel(): void } {
   let timer: ReturnType<typeof setTimeout>;
@@ -96,14 +100,20 @@ export function createCatalogueService(
       })
       .catch(() => {});
   };
-  const heroesRead = api.store.get('heroInfo').then(
-    (stored) => {
-      heroes = { ...readHeroMap(stored), ...heroes };
-    },
-    () => {
-      // no saved banner records: they are fetched as the banner asks
-    },
-  );
+  let heroesKnown = false;
+  const heroesRead = api.store
+    .get('heroInfo')
+    .then(
+      (stored) => {
+        heroes = { ...readHeroMap(stored), ...heroes };
+      },
+      () => {
+        // no saved banner records: they are fetched as the banner asks
+      },
+    )
+    .finally(() => {
+      heroesKnown = true;
+    });
 
   const scheduleSave = () => {
     if (saveTimer) clearTimeout(saveTimer);
@@ -134,9 +144,15 @@ export function createCatalogueService(
     getVODInfo,
     getSeriesInfo,
 
-    async getHeroInfo(item, kind) {
-      const id = idOf(item.stream_id) ?? idOf(item.series_id);
+    knownHeroInfo(item, kind) {
+      const id = heroId(item);
       // an item without an id has nothing to ask for: the banner shows what the item itself has
+      if (id === undefined) return reduceToHeroInfo({}, item);
+      return heroesKnown ? heroes[`${kind}-${String(id)}`] : undefined;
+    },
+
+    async getHeroInfo(item, kind) {
+      const id = heroId(item);
       if (id === undefined) return reduceToHeroInfo({}, item);
       const key = `${kind}-${String(id)}`;
       await heroesRead;

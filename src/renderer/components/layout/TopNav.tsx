@@ -14,6 +14,7 @@ import { CloseIcon, RefreshIcon } from './nav-icons';
 import { NavSearch } from './NavSearch';
 import { SettingsMenu } from './SettingsMenu';
 import styles from './TopNav.module.css';
+import { useAfterFirstFrame } from './use-after-first-frame';
 import { useScrolled } from './useScrolled';
 
 const LINKS: ReadonlyArray<{ to: string; label: TranslationKey; end?: boolean }> = [
@@ -44,6 +45,7 @@ export function TopNav() {
   const [iconsFailed, setIconsFailed] = useState<ReadonlySet<string>>(new Set());
   const iconFailed = (url: string) => setIconsFailed((failed) => new Set(failed).add(url));
   const sports = config.sports_enabled === true;
+  const picturesWanted = useAfterFirstFrame();
 
   return (
     <header
@@ -55,8 +57,8 @@ export function TopNav() {
         {logoUrl !== '' && logoFailed !== logoUrl ? (
           <img
             className={styles.logo}
-            src={logoUrl}
-            alt={screenTextOf(config.app_name)}
+            src={picturesWanted ? logoUrl : undefined}
+            alt={picturesWanted ? screenTextOf(config.app_name) : ''}
             onError={() => setLogoFailed(logoUrl)}
           />
         ) : (
@@ -83,8 +85,8 @@ export function TopNav() {
                 {icon.iconUrl !== '' && !iconsFailed.has(icon.iconUrl) ? (
                   <img
                     className={styles.shortcutPicture}
-                    src={icon.iconUrl}
-                    alt={icon.label}
+                    src={picturesWanted ? icon.iconUrl : undefined}
+                    alt={picturesWanted ? icon.label : ''}
                     onError={() => iconFailed(icon.iconUrl)}
                   />
                 ) : (

@@ -100,8 +100,8 @@ describe('links and shortcuts', () => {
     ]);
     expect(entries.map((entry) => entry.getAttribute('href'))).toEqual(['#/icon/1', '#/icon/2', '#/sports']);
     expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual([null, 'page', null]);
-    // a picture when the panel gives one, else the glyph of its kind
-    expect(within(entries[0]).getByAltText('Deportes')).toBeTruthy();
+    // a picture when the panel gives one (asked for once the bar's first frame is drawn), else the glyph of its kind
+    expect((await within(entries[0]).findByAltText('Deportes')).getAttribute('src')).toBe(ICONS[0].icon_url);
     expect(entries[1].textContent).toBe('🎬');
   });
 

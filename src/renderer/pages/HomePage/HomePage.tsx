@@ -8,6 +8,7 @@ import { LazyRow } from '../../components/grid/LazyRow';
 import { ScrollPositionMemory } from '../../components/grid/ScrollPositionMemory';
 import { useI18n } from '../../contexts/I18nContext';
 import { warmScreensWhenIdle } from '../../app/route-table';
+import { afterNextFrame } from '../../services/after-frame';
 import { homeLetsGo } from '../../services/first-screen';
 import styles from '../../components/browse/BrowseScreen.module.css';
 import { useHomePage } from './useHomePage';
@@ -77,8 +78,7 @@ function useCataloguesAfterFirstFrames(waitsForThem: boolean, standing: boolean)
   useEffect(() => {
     if (waitsForThem) return homeLetsGo();
     if (!standing) return;
-    const frame = requestAnimationFrame(() => setTimeout(homeLetsGo, 0));
-    return () => cancelAnimationFrame(frame);
+    return afterNextFrame(homeLetsGo);
   }, [waitsForThem, standing]);
   // gone for good (not drawn again at once, as React's checks do): a screen opened instead needs them
   const mounted = useRef(false);
@@ -105,7 +105,7 @@ function usePostersWait(withBanner: boolean) {
   }, []);
   const bannerReady = useCallback((ready: boolean) => {
     // a frame after the banner's: that frame, the screen's first whole one, is not held up by them
-    if (ready) requestAnimationFrame(() => setTimeout(() => setBannerShown(true), 0));
+    if (ready) afterNextFrame(() => setBannerShown(true));
   }, []);
   return { paused: withBanner && !bannerShown && !waitOver, bannerReady };
 }

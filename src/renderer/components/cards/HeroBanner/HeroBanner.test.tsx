@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountBrowse } from '../../../../../test/fixtures/browse-holders';
 import { HeroBanner } from './HeroBanner';
 import { SLIDE_CACHE, slideKey } from './hero-slides';
+import { pictureAtHand, preloadPicture } from './preload-picture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -186,6 +187,49 @@ describe('HeroBanner', () => {
     expect(title()).toBe('Película 51');
     expect(within(screen.getByTestId('hero')).getAllByRole('button', { name: /Película/ })).toHaveLength(5);
     expect(again.bridge.callsOf('xtream.getVODInfo')).toHaveLength(0);
+  });
+
+  it('draws its first slide with itself when the stored record and the picture are at hand, then goes on from the second', async () => {
+    // pictures that load as soon as they are asked for
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(_: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    try {
+      const backdrop = 'http://pics/backdrop-61.jpg';
+      const stored = { backdrop, plot: 'Guardada', year: '2020', genre: 'Cine', rating: '8' };
+      const items = [film(61), film(62)];
+      function Later() {
+        const [shown, setShown] = useState(false);
+        return shown ? <HeroBanner items={items} /> : <button onClick={() => setShown(true)}>show</button>;
+      }
+      await preloadPicture(backdrop, 4000);
+      expect(pictureAtHand(backdrop)).toBe(true);
+      const { bridge } = mountBrowse(<Later />, {
+        stored: { heroInfo: { 'movie-61': stored } },
+        handlers: details({}),
+      });
+      await advance(0);
+      fireEvent.click(screen.getByText('show'));
+      // the banner's first drawing, with no turn taken since
+      expect(screen.queryByTestId('hero-placeholder')).toBeNull();
+      expect(title()).toBe('Película 61');
+      expect(screen.getByText('Guardada')).toBeTruthy();
+      await advance(5000);
+      expect(bridge.callsOf('xtream.getVODInfo')).toEqual([{ vodId: 62 }]);
+      expect(SLIDE_CACHE.get(slideKey(items, 'movie'))?.map((slide) => slide.name)).toEqual([
+        'Película 61',
+        'Película 62',
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows nothing without items', () => {

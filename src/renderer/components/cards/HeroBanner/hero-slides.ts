@@ -41,9 +41,67 @@ export interface SlideSources {
   preload(address: string, waitMs: number): Promise<void>;
 }
 
+/** What is known without waiting: the record `getHeroInfo` would answer at once, a picture loaded. */
+export interface SlidesAtHand {
+  knownHeroInfo(item: JsonRecord, kind: HeroKind): HeroInfo | undefined;
+  pictureAtHand(address: string): boolean;
+}
+
+/** Slides built already, and the position of the item the build goes on from. */
+export interface SlidesBegun {
+  slides: readonly HeroSlide[];
+  next: number;
+}
+
+type HeroFields = Partial<Record<keyof HeroInfo, unknown>>;
+
+const backdropOf = (item: JsonRecord, info: HeroFields | undefined) =>
+  firstPicture(info?.backdrop, item.stream_icon, item.cover);
+
+function slideOf(
+  item: JsonRecord,
+  kind: HeroKind,
+  backdrop: string,
+  info: HeroFields | undefined,
+): HeroSlide {
+  return {
+    item,
+    kind,
+    name: screenTextOf(item.name),
+    backdrop,
+    plot: screenTextOf(info?.plot),
+    year: screenTextOf(info?.year),
+    genre: screenTextOf(info?.genre),
+    rating: textOf(info?.rating),
+  };
+}
+
+/**
+ * The first slide, when its record and its picture are at hand already (a start whose banner
+ * records are stored and whose picture was asked for early): the banner then shows it in its first
+ * frame. The same slide the build would make first; null when the build has to wait for it.
+ */
+export function firstSlideAtHand(
+  items: readonly JsonRecord[],
+  fallback: HeroKind,
+  known: SlidesAtHand,
+): SlidesBegun | null {
+  for (const [index, item] of items.entries()) {
+    const kind = heroKind(item, fallback);
+    const info = known.knownHeroInfo(item, kind);
+    if (!info) return null;
+    const backdrop = backdropOf(item, info);
+    if (backdrop === '') continue;
+    if (!known.pictureAtHand(backdrop)) return null;
+    return { slides: [slideOf(item, kind, backdrop, info)], next: index + 1 };
+  }
+  return null;
+}
+
 /**
  * Builds the slides of up to five items strictly one after the other, publishing the list after each
- * new slide. Stops, publishing and storing nothing more, as soon as `abandoned` answers true.
+ * new slide; a build `begun` already goes on after its slides. Stops, publishing and storing nothing
+ * more, as soon as `abandoned` answers true.
  */
 export async function buildSlides(
   items: readonly JsonRecord[],
@@ -51,32 +109,24 @@ export async function buildSlides(
   sources: SlideSources,
   abandoned: () => boolean,
   publish: (slides: readonly HeroSlide[]) => void,
+  begun: SlidesBegun = { slides: [], next: 0 },
 ): Promise<void> {
   const key = slideKey(items, fallback);
-  const slides: HeroSlide[] = [];
-  for (const item of items) {
+  const slides: HeroSlide[] = [...begun.slides];
+  for (const item of items.slice(begun.next)) {
     if (abandoned()) return;
     const kind = heroKind(item, fallback);
-    let info: Partial<Record<keyof HeroInfo, unknown>> = {};
+    let info: HeroFields = {};
     try {
       info = await sources.getHeroInfo(item, kind);
     } catch {
       // the item's own fields stand in, as they do for a failed detail request
     }
-    const backdrop = firstPicture(info?.backdrop, item.stream_icon, item.cover);
+    const backdrop = backdropOf(item, info);
     if (backdrop === '') continue;
     await sources.preload(backdrop, PICTURE_WAIT_MS);
     if (abandoned()) return;
-    slides.push({
-      item,
-      kind,
-      name: screenTextOf(item.name),
-      backdrop,
-      plot: screenTextOf(info?.plot),
-      year: screenTextOf(info?.year),
-      genre: screenTextOf(info?.genre),
-      rating: textOf(info?.rating),
-    });
+    slides.push(slideOf(item, kind, backdrop, info));
     publish([...slides]);
   }
   if (!abandoned() && slides.length > 0) SLIDE_CACHE.set(key, slides);

@@ -3,13 +3,14 @@ import { useServices } from '../../../contexts/ServicesContext';
 import { type JsonRecord, listOf, recordOf } from '../../../services/read-fields';
 import {
   buildSlides,
+  firstSlideAtHand,
   HERO_ITEM_LIMIT,
   type HeroKind,
   type HeroSlide,
   SLIDE_CACHE,
   slideKey,
 } from './hero-slides';
-import { preloadPicture } from './preload-picture';
+import { pictureAtHand, preloadPicture } from './preload-picture';
 
 /** How long each slide stays before the next one. */
 export const ROTATE_MS = 4500;
@@ -31,6 +32,17 @@ function useSlides(items: readonly unknown[], fallback: HeroKind) {
   const { catalogue } = useServices();
   const first = useMemo<JsonRecord[]>(() => listOf(items).slice(0, HERO_ITEM_LIMIT).map(recordOf), [items]);
   const key = first.length > 0 ? slideKey(first, fallback) : '';
+  // at a start whose first picture came early, its slide is drawn with the banner, not a frame later
+  const begun = useMemo(
+    () =>
+      key === '' || SLIDE_CACHE.has(key)
+        ? null
+        : firstSlideAtHand(first, fallback, {
+            knownHeroInfo: (item, kind) => catalogue.knownHeroInfo(item, kind),
+            pictureAtHand,
+          }),
+    [first, fallback, key, catalogue],
+  );
   const [built, setBuilt] = useState<{ key: string; slides: readonly HeroSlide[] }>({
     key: '',
     slides: NO_SLIDES,
@@ -47,15 +59,16 @@ function useSlides(items: readonly unknown[], fallback: HeroKind) {
       { getHeroInfo: (item, kind) => catalogue.getHeroInfo(item, kind), preload: preloadPicture },
       () => abandoned,
       (slides) => setBuilt({ key, slides }),
+      begun ?? undefined,
     );
     // new items, a new default kind, or the banner closing: the build stops at its next step
     return () => {
       abandoned = true;
     };
-  }, [first, fallback, key, catalogue]);
+  }, [first, fallback, key, catalogue, begun]);
 
   const cached = key === '' ? undefined : SLIDE_CACHE.get(key);
-  const slides = cached ?? (built.key === key ? built.slides : NO_SLIDES);
+  const slides = cached ?? (built.key === key ? built.slides : (begun?.slides ?? NO_SLIDES));
   return { shown: first.length > 0, slides };
 }
 
