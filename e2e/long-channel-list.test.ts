@@ -100,6 +100,8 @@ describe('a live category of thousands of channels', () => {
     });
     const second = row('Canal 2');
     await second.waitFor();
+    // a list that has just scrolled takes no pointer until it settles: a hover before would not hold
+    await page.locator('[role="list"]:not([data-scrolling])').waitFor();
     // nothing to click on a row the pointer is not on
     expect(await rows().getByRole('button', { name: 'Agregar a favoritos' }).count()).toBe(0);
 
