@@ -10,6 +10,7 @@ const SYSTEM = [
   '**/*.real-mpv.test.ts',
   'src/main/host/web/web-host.test.ts',
   'src/main/host/web/page-socket-faults.test.ts',
+  'src/main/host/web/page-features.test.ts',
   'src/main/store/crash-safety.test.ts',
   'src/main/xtream/hostile-answers.test.ts',
 ];

@@ -77,6 +77,14 @@ it('the built Electron entry opens the main window with the preload and the pack
   expect(existsSync(join(root, 'dist', 'renderer', 'index.html'))).toBe(true);
   // Electron's own files go to the application's folder, which TEVORA_USER_DATA replaces
   expect(seen).toContainEqual({ setPath: 'userData', value: dataDir });
+  // the pages' Chromium features, given before any window: Chromium reads them once, as it starts
+  const features = seen.findIndex(
+    (entry) =>
+      entry.appendSwitch === 'enable-features' &&
+      String(entry.value).includes('DeferRendererTasksAfterInput'),
+  );
+  expect(features).toBeGreaterThanOrEqual(0);
+  expect(features).toBeLessThan(seen.findIndex((entry) => entry.window));
 });
 
 it('the built preload exposes exactly window.api, whose calls reach the built back end and its store', async () => {

@@ -1,6 +1,7 @@
 import { app } from 'electron';
 import { BridgeServer } from '../bridge/bridge-server';
 import { ElectronHost, safeStorageProtection } from '../host/electron/electron-host';
+import { PAGE_FEATURES } from '../host/page-features';
 import { createPlatformServices } from '../platform/platform';
 import { END_WITH_PARENT_FLAG, endProcessWith } from '../platform/process-lifetime';
 import { userDataDir } from '../platform/user-data';
@@ -10,6 +11,9 @@ import { errorText } from '../../shared/values';
 
 // built as CommonJS, the format Electron's main process loads most simply
 const mainDir = __dirname;
+
+// before the app is ready, or Chromium has read its features already
+app.commandLine.appendSwitch('enable-features', PAGE_FEATURES.join(','));
 
 if (!app.requestSingleInstanceLock()) {
   app.quit();

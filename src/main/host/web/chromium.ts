@@ -3,9 +3,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { PAGE_FEATURES } from '../page-features';
 import { fitRect, type Rect } from '../window-host';
 
-/** Flags that keep Chromium from calling home on a closed network and from slowing its start. */
+/** Flags that keep Chromium from calling home on a closed network and from slowing its start, and the pages' features. */
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -16,6 +17,9 @@ export const CHROMIUM_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
   // no banner about the flags the automation adds
   '--test-type',
+  // Playwright puts its own list first and Chromium keeps only the last, so Playwright's two are
+  // repeated: no account check with Google at start, screenshots on a surface of their own
+  `--enable-features=${[...PAGE_FEATURES, 'SkipListAccountsWithoutGaiaCookies', 'CDPScreenshotNewSurface'].join(',')}`,
 ];
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
