@@ -205,6 +205,15 @@ describe.skipIf(suite.skip)('an evening in front of the application', { timeout:
     await expect
       .poll(() => overlay.getByRole('menuitemradio', { checked: true }).textContent(), SOON)
       .toContain(subtitle.title!);
+    // the docked bar is short: its menu lies over the progress row, every choice whole within it
+    const choices = await overlay.getByRole('menuitemradio').evaluateAll((items) =>
+      items.map((item) => {
+        const box = item.getBoundingClientRect();
+        const list = item.closest('ul')!.getBoundingClientRect();
+        return box.left >= list.left && box.right <= list.right && box.right <= innerWidth;
+      }),
+    );
+    expect(choices).toEqual([true, true]);
     await snap('04-film-tracks', overlay);
     await overlay.keyboard.press('Escape');
     await expect.poll(() => overlay.getByRole('menu').count(), SOON).toBe(0);
