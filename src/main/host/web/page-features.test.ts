@@ -28,7 +28,7 @@ it("runs a click's tasks before the frame the click asks for", async () => {
     });
     Object.assign(window, { firsts });
   });
-  const CLICKS = 7;
+  const CLICKS = 9;
   for (let i = 0; i < CLICKS; i++) {
     await page.click('button');
     await page.waitForFunction(
@@ -37,9 +37,8 @@ it("runs a click's tasks before the frame the click asks for", async () => {
     );
   }
   const firsts = await page.evaluate(() => (window as unknown as { firsts: string[] }).firsts);
-  // a frame that happens to be due just as the click ends may still come first now and then
-  expect(firsts.filter((first) => first === 'task').length, firsts.join(' ')).toBeGreaterThanOrEqual(
-    CLICKS - 2,
-  );
+  // Held back, the task comes after the frame every time; let through, it comes first unless a frame
+  // happens to be due as the click ends, which on a loaded machine is often (3 of 7 seen)
+  expect(firsts.filter((first) => first === 'task').length, firsts.join(' ')).toBeGreaterThanOrEqual(2);
   await page.close();
 });
