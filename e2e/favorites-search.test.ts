@@ -143,6 +143,37 @@ describe('search results', () => {
     expect(bottom[2].waiting).toBeLessThan(40);
   }, 60_000);
 
+  it('lets no card take the pointer while typing, the field still taking it, until the typing pauses', async () => {
+    await page.goto(app.urlOf('/search'));
+    await page.getByText('Escribe para buscar en todo el catálogo').waitFor();
+    // what lies under the middle of the first card and of the field, right after a keystroke's own render
+    const typed = await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('[data-screen="search"] input')!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, 'a');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const card = document
+        .querySelector('[data-screen="search"] section [data-id]')!
+        .getBoundingClientRect();
+      const box = input.getBoundingClientRect();
+      const at = (x: number, y: number) => document.elementFromPoint(x, y);
+      return {
+        card: { x: card.left + card.width / 2, y: card.top + card.height / 2 },
+        cardTakes: at(card.left + card.width / 2, card.top + card.height / 2)?.closest('[data-id]') != null,
+        fieldTakes: at(box.left + box.width / 2, box.top + box.height / 2) === input,
+      };
+    });
+    expect(typed.cardTakes).toBe(false);
+    expect(typed.fieldTakes).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-id]') != null,
+          typed.card,
+        ),
+      )
+      .toBe(true);
+  }, 60_000);
+
   // regression: each keystroke moved the results back to the top, forcing the whole screen to be laid out
   it('keeps the place in the results while the text changes', async () => {
     await page.goto(app.urlOf('/search?q=a'));

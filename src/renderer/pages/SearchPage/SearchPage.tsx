@@ -320,7 +320,8 @@ export function SearchPage() {
     return hidden ? 0 : inView[page.sections.indexOf(section)];
   };
   return (
-    <div ref={screen} className={styles.page} data-screen="search" data-typing={typing || undefined}>
+    <div ref={screen} className={styles.page} data-screen="search">
+      {typing && <div className={styles.typingPane} aria-hidden="true" />}
       <SearchField
         field={field}
         firstQuery={firstQuery}
