@@ -159,15 +159,13 @@ function useStandby(ready: boolean, screen: RefObject<HTMLElement | null>): bool
     return () => clearTimeout(timer);
   }, [ready, standing]);
   // A section out of sight is neither styled nor laid out until shown, which would leave all of that
-  // to the first letter; asking where its last cell lies has the browser do it now, in a task of its
-  // own, and keep it for when the section is shown.
-  useEffect(() => {
+  // to the first letter; asking where its last cell lies has the browser do it now, in the task that
+  // built the sections, and keep it for when the section is shown. A later task of its own left a
+  // first letter typed as the screen opens to find them built but neither styled nor laid out.
+  useLayoutEffect(() => {
     if (!standing) return;
-    const timer = setTimeout(() => {
-      for (const grid of screen.current?.querySelectorAll('section[hidden] > div') ?? [])
-        grid.lastElementChild?.getBoundingClientRect();
-    }, STANDBY_DELAY_MS);
-    return () => clearTimeout(timer);
+    for (const grid of screen.current?.querySelectorAll('section[hidden] > div') ?? [])
+      grid.lastElementChild?.getBoundingClientRect();
   }, [standing, screen]);
   return standing;
 }
