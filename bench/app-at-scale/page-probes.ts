@@ -50,9 +50,11 @@ export const PAGE_PROBES = `(() => {
 
 /**
  * Starts timing keystrokes in the search field. A keystroke's time is the main thread's work for it:
- * from the key's event to the last change of the screen that brings its results, plus the drawing of
- * the first frame that shows them. Waiting idle for the frame clock between the two is not counted:
- * that is the display's, not the keystroke's. `frames` tells in which frame after the key they showed.
+ * from the key's event to the later of the last change of the screen that brings its results and the
+ * end of the input's own task (the browser's editing work after the event, which changes nothing a
+ * mutation observer sees), plus the drawing of the first frame that shows them. Waiting idle for the
+ * frame clock between the two is not counted: that is the display's, not the keystroke's. `frames`
+ * tells in which frame after the key they showed.
  */
 export const START_KEYSTROKE_TIMING = `(() => {
   const found = [];
@@ -63,6 +65,10 @@ export const START_KEYSTROKE_TIMING = `(() => {
   const after = new MessageChannel();
   let afterFrame = null;
   after.port1.onmessage = () => afterFrame && afterFrame();
+  // a message posted from the input's listener runs once the input's task has ended
+  const inputEnded = new MessageChannel();
+  let onInputEnded = null;
+  inputEnded.port1.onmessage = () => onInputEnded && onInputEnded();
   const shows = (query) => {
     const screen = document.querySelector('[data-screen="search"]');
     if (!screen) return false;
@@ -73,12 +79,16 @@ export const START_KEYSTROKE_TIMING = `(() => {
   window.addEventListener('keydown', (event) => { start = event.timeStamp; }, true);
   // bubbling to the window comes after the screen's own listener
   window.addEventListener('input', (event) => {
-    const keystroke = { start, query: event.target.value, frames: 0 };
+    const keystroke = { start, query: event.target.value, frames: 0, inputEnd: 0 };
+    onInputEnded = () => { keystroke.inputEnd = performance.now(); };
+    inputEnded.port2.postMessage(0);
     const frame = () => {
       keystroke.frames++;
       if (!shows(keystroke.query) && keystroke.frames < 120) return requestAnimationFrame(frame);
       const frameStart = performance.now();
-      const changed = Math.max(lastChange, keystroke.start);
+      // its message not taken before the frame: the input's task ended at some unknown time before
+      const inputEnd = keystroke.inputEnd < frameStart ? keystroke.inputEnd : 0;
+      const changed = Math.max(lastChange, inputEnd, keystroke.start);
       afterFrame = () => {
         afterFrame = null;
         found.push({
