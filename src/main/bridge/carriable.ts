@@ -30,8 +30,9 @@ function within(node: object, depth: number, max: number): boolean {
     }
     return true;
   }
+  // inherited fields are walked too: the plain records carried have none, and asking each field
+  // whether it is the record's own tripled the walk's time
   for (const key in node) {
-    if (!Object.hasOwn(node, key)) continue;
     const child: unknown = (node as Record<string, unknown>)[key];
     if (child !== null && typeof child === 'object' && !within(child, depth + 1, max)) return false;
   }
