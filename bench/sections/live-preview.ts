@@ -18,7 +18,7 @@ import { median, ms } from '../stall-meter';
 
 /** The large category the live screen lists, and how many first frames are timed per format. */
 const CATEGORY_SIZE = 5000;
-const TIMED = 11;
+const TIMED = 21;
 /** A row whose stream the server refuses: the preview waits there, idle, between timings. */
 const IDLE_ROW = 1;
 /** Switching goes round this many rows near the top, so every one is drawn. */
