@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { CacheEntry, FavoriteEntry, StoreValue } from '../../shared/types';
 import { readWholeFile, removeLeftoverTempFiles, writeFileAtomic } from './atomic-file';
 import { type ScannedMember, type ScannedNode, scanJsonInSlices } from '../bridge/json-scan';
+import { joinedInSlices } from './joined-in-slices';
 import { NOTE_DEPTH, RUN_BYTES, SplitJson, splitScanned } from '../bridge/split-json';
 import { type DataProtection, isProtectedText } from './data-protection';
 import { checkValue, defaultValue, readDocument } from './schema';
@@ -537,7 +538,7 @@ function contentOf(bytes: Buffer, node: ScannedNode): FileContent {
 async function treeOfEntry(text: readonly Buffer[]): Promise<ScannedNode> {
   const [name, ...value] = text;
   // the file's root and the cache lie above the entry
-  const { node } = await scanJsonInSlices(Buffer.concat(value), {
+  const { node } = await scanJsonInSlices(await joinedInSlices(value), {
     noteDepth: NOTE_DEPTH - 2,
     runBytes: RUN_BYTES,
   });
