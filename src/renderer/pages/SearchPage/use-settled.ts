@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { onIdle } from '../../services/on-idle';
 
 /** How long a value may wait for the page to fall idle before it settles anyway. */
 const SETTLE_TIMEOUT_MS = 200;
@@ -18,15 +19,7 @@ function settleAll(): void {
 
 function whenIdle(settle: () => void): () => void {
   waiting.add(settle);
-  if (!asked) {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(settleAll, { timeout: SETTLE_TIMEOUT_MS });
-      asked = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(settleAll, 0);
-      asked = () => clearTimeout(timer);
-    }
-  }
+  asked ??= onIdle(settleAll, SETTLE_TIMEOUT_MS);
   return () => {
     waiting.delete(settle);
     if (waiting.size === 0 && asked) {

@@ -7,6 +7,7 @@ import { useServices } from '../../contexts/ServicesContext';
 import { usePlayStream } from '../../services/play-stream';
 import { firstScreenText, firstText, isRecord, type JsonRecord } from '../../services/read-fields';
 import { usePausedWrite } from './use-paused-write';
+import { onIdle } from '../../services/on-idle';
 import {
   countCharacters,
   countPairs,
@@ -73,17 +74,10 @@ function onePerIdleTurn(passes: readonly (() => unknown)[]): () => void {
   let cancel = () => {};
   const ask = () => {
     if (next >= passes.length) return;
-    const run = () => {
+    cancel = onIdle(() => {
       passes[next++]();
       ask();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: IDLE_PASS_TIMEOUT_MS });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const timer = setTimeout(run, 0);
-      cancel = () => clearTimeout(timer);
-    }
+    }, IDLE_PASS_TIMEOUT_MS);
   };
   ask();
   return () => cancel();
